@@ -1,0 +1,10 @@
+/** Process-wide values of the app shell. */
+export const appState = {
+  /**
+   * True while a screen opened from a push link is on top: a sign-in that completes
+   * meanwhile does not navigate (an expired password still does).
+   */
+  isLaunch: false,
+  /** The device's cameras, read once at start-up for the camera screen. */
+  cameras: [] as MediaDeviceInfo[],
+};

@@ -1,0 +1,7 @@
+import { SimpleResponseData } from './SimpleResponseData';
+
+export class ConfirmacaoData extends SimpleResponseData {
+  getTarget(): string {
+    return 'confirmacao.php';
+  }
+}

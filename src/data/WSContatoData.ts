@@ -1,0 +1,3 @@
+// Filled in by the chat work.
+export class ContatosData {}
+export class WSContatoData {}

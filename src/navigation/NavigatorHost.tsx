@@ -1,0 +1,110 @@
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { IonSpinner } from '@ionic/react';
+import { navigator as nav, type Navigator } from './navigator';
+import { ErrorBoundary } from '../widget/ErrorBoundary';
+
+export interface PageInfo {
+  key: number;
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageInfo>({ key: 0, isTop: true });
+
+/** The page this component is drawn in. */
+export function usePage(): PageInfo {
+  return useContext(PageContext);
+}
+
+/** Overrides the system back while this page is on top (the app-bar arrow is the screen's own). */
+export function useSystemBack(handler: (() => void) | null): void {
+  const { key } = usePage();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    return nav.addBackHandler(key, () => ref.current?.());
+  }, [key, active]);
+}
+
+/** False once the component's page has closed; replies and animations check it before touching state. */
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return () => alive.current;
+}
+
+function PageFallback() {
+  return (
+    <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <IonSpinner />
+    </div>
+  );
+}
+
+function Page({ info, children }: { info: PageInfo; children: ReactNode }) {
+  return (
+    <div className={info.isTop ? 'ion-page' : 'ion-page ion-page-hidden'} aria-hidden={!info.isTop}>
+      <PageContext.Provider value={info}>
+        <ErrorBoundary>
+          <Suspense fallback={<PageFallback />}>{children}</Suspense>
+        </ErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+let historyBound = false;
+
+/** Browser back and the Android back button both become the system back. */
+function bindSystemBack(n: Navigator): void {
+  if (historyBound || typeof window === 'undefined') return;
+  historyBound = true;
+  const guard = () => {
+    if (n.canPop() && !history.state?.taviroGuard) history.pushState({ taviroGuard: true }, '');
+  };
+  window.addEventListener('popstate', () => {
+    if (n.canPop()) {
+      n.systemBack();
+      guard();
+    }
+  });
+  n.subscribe(guard);
+  document.addEventListener('ionBackButton', (ev) => {
+    (ev as CustomEvent).detail.register(100, (next: () => void) => {
+      if (!n.systemBack()) next();
+    });
+  });
+}
+
+export function NavigatorHost({ navigator = nav }: { navigator?: Navigator }) {
+  const pages = useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.getPages(),
+  );
+  useEffect(() => bindSystemBack(navigator), [navigator]);
+  return (
+    <>
+      {pages.map((p, i) => (
+        <Page key={p.key} info={{ key: p.key, isTop: i === pages.length - 1 }}>
+          {p.element}
+        </Page>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,51 @@
+export interface HttpReply {
+  status: number;
+  /** the body decoded by the charset of its content type, Latin-1 when none or an unknown one is named */
+  text: string;
+}
+
+/** The charset named by a content type, or undefined. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const cs = charsetOf(contentType);
+  if (cs) {
+    try {
+      return new TextDecoder(cs).decode(bytes);
+    } catch {
+      // unsupported charset: fall through to Latin-1
+    }
+  }
+  // WHATWG maps the label "latin1" to windows-1252; decode true ISO-8859-1 byte by byte.
+  const u8 = new Uint8Array(bytes);
+  let out = '';
+  for (let i = 0; i < u8.length; i += 0x8000) {
+    out += String.fromCharCode(...u8.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/**
+ * POSTs a text body. Rejects on transport errors and when `signal` aborts.
+ * On the device Capacitor's native HTTP patches fetch, which avoids CORS there.
+ */
+export async function postText(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+): Promise<HttpReply> {
+  const res = await fetch(url, {
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'text/plain; charset=utf-8', ...headers },
+    signal,
+    credentials: 'omit',
+  });
+  const bytes = await res.arrayBuffer();
+  return { status: res.status, text: decodeBody(bytes, res.headers.get('content-type')) };
+}

@@ -1,0 +1,124 @@
+import { config } from '../config';
+import { isNative } from './native';
+
+export interface PushMessage {
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+/** The push client the app uses: topics, the three message streams and the start-up steps. */
+export interface PushService {
+  initialize(): Promise<void>;
+  registerBackgroundHandler(handler: (m: PushMessage) => Promise<void>): void;
+  setForegroundPresentation(): Promise<void>;
+  onMessage(cb: (m: PushMessage) => void): () => void;
+  onMessageOpenedApp(cb: (m: PushMessage) => void): () => void;
+  getInitialMessage(): Promise<PushMessage | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+/** Browser run: messages come from the local stand-in, and topic changes are reported to it. */
+export class LocalPushService implements PushService {
+  private source: EventSource | null = null;
+  private foreground = new Set<(m: PushMessage) => void>();
+  private opened = new Set<(m: PushMessage) => void>();
+
+  constructor(private readonly origin: () => string) {}
+
+  async initialize(): Promise<void> {
+    if (this.source || !this.origin() || typeof EventSource === 'undefined') return;
+    const es = new EventSource(this.origin() + '/__push/events');
+    es.addEventListener('message', (ev) => this.emit(this.foreground, ev.data));
+    es.addEventListener('opened', (ev) => this.emit(this.opened, ev.data));
+    this.source = es;
+  }
+
+  private emit(set: Set<(m: PushMessage) => void>, raw: string): void {
+    const m = parseMessage(raw);
+    if (m) for (const cb of [...set]) cb(m);
+  }
+
+  registerBackgroundHandler(): void {}
+
+  async setForegroundPresentation(): Promise<void> {}
+
+  onMessage(cb: (m: PushMessage) => void): () => void {
+    this.foreground.add(cb);
+    return () => this.foreground.delete(cb);
+  }
+
+  onMessageOpenedApp(cb: (m: PushMessage) => void): () => void {
+    this.opened.add(cb);
+    return () => this.opened.delete(cb);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    if (!this.origin()) return null;
+    try {
+      const res = await fetch(this.origin() + '/__push/initial', { method: 'POST' });
+      return res.ok ? parseMessage(await res.text()) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.report('subscribe', topic);
+  }
+
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.report('unsubscribe', topic);
+  }
+
+  private async report(action: string, topic: string): Promise<void> {
+    if (!this.origin()) return;
+    try {
+      await fetch(this.origin() + '/__push/topics', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ action, topic }),
+      });
+    } catch {
+      // the outcome of a topic change is ignored
+    }
+  }
+}
+
+export function parseMessage(raw: string): PushMessage | null {
+  try {
+    const v = JSON.parse(raw) as unknown;
+    if (typeof v !== 'object' || v === null) return null;
+    const o = v as { data?: unknown; notification?: unknown };
+    const data: Record<string, string> = {};
+    if (typeof o.data === 'object' && o.data !== null) {
+      for (const [k, val] of Object.entries(o.data)) if (typeof val === 'string') data[k] = val;
+    }
+    const n = o.notification as { title?: unknown; body?: unknown } | undefined;
+    const notification =
+      typeof n === 'object' && n !== null
+        ? {
+            title: typeof n.title === 'string' ? n.title : undefined,
+            body: typeof n.body === 'string' ? n.body : undefined,
+          }
+        : undefined;
+    return { data, notification };
+  } catch {
+    return null;
+  }
+}
+
+let instance: PushService | null = null;
+
+export function getPush(): PushService {
+  if (!instance) {
+    // The device's client comes with the messaging plugin; until it is wired the stand-in serves.
+    instance = new LocalPushService(() => (isNative() ? '' : config.pushStandIn));
+  }
+  return instance;
+}
+
+/** Tests swap the push client. */
+export function setPush(p: PushService): void {
+  instance = p;
+}

@@ -1,0 +1,31 @@
+import { config } from '../config';
+
+/** What the app does with the realtime database, by path. Errors never reach the caller of a write. */
+export interface Rtdb {
+  onValue(path: string, cb: (value: unknown) => void): () => void;
+  /** ".info/connected" */
+  onConnected(cb: (connected: boolean) => void): () => void;
+  /** One-shot read of the children of `path` ordered by key from `start` to `end`, both included. */
+  getKeyRange(path: string, start: string, end: string): Promise<Record<string, unknown> | null>;
+  set(path: string, value: unknown): Promise<void>;
+  update(path: string, value: Record<string, unknown>): Promise<void>;
+  remove(path: string): Promise<void>;
+  onDisconnectRemove(path: string): Promise<void>;
+  cancelOnDisconnect(path: string): Promise<void>;
+  /** Children of `path` ordered by key, live; the callback gets them in order. */
+  onChildrenByKey(path: string, cb: (children: [string, unknown][]) => void): () => void;
+  serverTimestamp(): object;
+}
+
+let instance: Promise<Rtdb> | null = null;
+
+/** The database client, loaded on first use so the first screen does not carry it. */
+export function getRtdb(): Promise<Rtdb> {
+  instance ??= import('./realtimeDatabaseFirebase').then((m) => m.createFirebaseRtdb(config.firebase));
+  return instance;
+}
+
+/** Tests swap the database client. */
+export function setRtdb(db: Rtdb | null): void {
+  instance = db ? Promise.resolve(db) : null;
+}

@@ -1,0 +1,47 @@
+import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { RouteBuilder } from './navigation/navigator';
+import { AppErrorView } from './widget/AppErrorView';
+import { NoRoutePage } from './widget/NoRoutePage';
+import { EntrarScreen } from './screen/EntrarScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyProps = any;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ArgsClass = abstract new (...a: any[]) => object;
+
+interface RouteEntry {
+  name: string;
+  screen: ComponentType<AnyProps>;
+  /** the class of the route-argument record, for the routes that take one */
+  args?: ArgsClass;
+}
+
+// Screens beyond the first load on demand.
+const page = (load: () => Promise<Record<string, ComponentType<AnyProps>>>, name: string) =>
+  lazy(() => load().then((m) => ({ default: m[name] })));
+
+/** Route names in table order; the first equal name wins. */
+const table: RouteEntry[] = [{ name: '/', screen: EntrarScreen }];
+
+void page;
+
+/** The one place that maps route names to screens. */
+export class Rotas {
+  static readonly table: readonly RouteEntry[] = table;
+
+  /**
+   * The page builder for `name`, or null when `args` is a record of another class
+   * (the navigation is refused).
+   */
+  static generateRoute(name: string, args?: unknown): RouteBuilder | null {
+    const entry = table.find((e) => e.name === name);
+    if (!entry) return () => <NoRoutePage name={name} />;
+    const Screen = entry.screen;
+    if (!entry.args) return () => <Screen />;
+    if (args === undefined || args === null) return () => <AppErrorView />;
+    if (!(args instanceof entry.args)) return null;
+    // Fields reach the screen by name, never by position.
+    const props = { ...(args as Record<string, unknown>) };
+    return (): ReactElement => <Screen {...props} />;
+  }
+}

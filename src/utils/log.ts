@@ -1,0 +1,8 @@
+// Logs names of things, never request or reply bodies, passwords, tokens or CPFs.
+const enabled = import.meta.env.DEV;
+
+export const log = {
+  debug(message: string): void {
+    if (enabled) console.debug(message);
+  },
+};

@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from 'react';
+
+export interface SnackBarOptions {
+  /** background colour; the dark default otherwise */
+  color?: string;
+  durationMs?: number;
+}
+
+interface Snack {
+  id: number;
+  text: string;
+  color: string;
+}
+
+let snacks: Snack[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((fn) => fn());
+
+export const SAVE_FAILED = 'Não foi possível gravar. Verifique sua conexão e tente novamente.';
+
+/** Shows a snack bar at the bottom of the screen; a new one replaces the one showing. */
+export function showSnackBar(text: string, opts: SnackBarOptions = {}): void {
+  const s: Snack = { id: nextId++, text, color: opts.color ?? '#323232' };
+  snacks = [s];
+  emit();
+  setTimeout(() => {
+    snacks = snacks.filter((x) => x.id !== s.id);
+    emit();
+  }, opts.durationMs ?? 4000);
+}
+
+export function showSaveFailed(): void {
+  showSnackBar(SAVE_FAILED);
+}
+
+export function SnackBarHost() {
+  const list = useSyncExternalStore(
+    (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    () => snacks,
+  );
+  return (
+    <div className="snackbar-host" aria-live="polite">
+      {list.map((s) => (
+        <div key={s.id} className="snackbar" role="status" style={{ background: s.color }}>
+          {s.text}
+        </div>
+      ))}
+    </div>
+  );
+}
