@@ -433,14 +433,19 @@ export class UsuarioModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Disconnects the chat socket and removes its handlers; the socket object stays. */
+  disposeSocket(): void {
+    this.socket.disconnect();
+    this.socket.removeAllListeners();
+    this.socket.sendBuffer = [];
+  }
+
   /** Disconnects the chat socket, drops what it still meant to send and forgets the chat state. */
   disposeChat(): void {
     const teardown = this.chatTeardown;
     this.chatTeardown = null;
     teardown?.();
-    this.socket.disconnect();
-    this.socket.removeAllListeners();
-    this.socket.sendBuffer = [];
+    this.disposeSocket();
     this.conteudo = null;
     this.chatUsuario = null;
     this.contatoSelecionado = null;

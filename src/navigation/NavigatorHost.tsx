@@ -17,6 +17,7 @@ export interface PageInfo {
 }
 
 const PageContext = createContext<PageInfo>({ key: 0, isTop: true });
+const NavigatorContext = createContext<Navigator>(nav);
 
 /** The page this component is drawn in. */
 export function usePage(): PageInfo {
@@ -26,6 +27,7 @@ export function usePage(): PageInfo {
 /** Overrides the system back while this page is on top (the app-bar arrow is the screen's own). */
 export function useSystemBack(handler: (() => void) | null): void {
   const { key } = usePage();
+  const navigator = useContext(NavigatorContext);
   const ref = useRef(handler);
   useEffect(() => {
     ref.current = handler;
@@ -33,8 +35,8 @@ export function useSystemBack(handler: (() => void) | null): void {
   const active = handler !== null;
   useEffect(() => {
     if (!active) return;
-    return nav.addBackHandler(key, () => ref.current?.());
-  }, [key, active]);
+    return navigator.addBackHandler(key, () => ref.current?.());
+  }, [key, active, navigator]);
 }
 
 /** False once the component's page has closed; replies and animations check it before touching state. */
@@ -58,9 +60,11 @@ function PageFallback() {
 }
 
 function Page({ info, children }: { info: PageInfo; children: ReactNode }) {
+  const { key, isTop } = info;
+  const value = useMemo(() => ({ key, isTop }), [key, isTop]);
   return (
     <div className={info.isTop ? 'ion-page' : 'ion-page ion-page-hidden'} aria-hidden={!info.isTop}>
-      <PageContext.Provider value={info}>
+      <PageContext.Provider value={value}>
         <ErrorBoundary>
           <Suspense fallback={<PageFallback />}>{children}</Suspense>
         </ErrorBoundary>
@@ -99,12 +103,12 @@ export function NavigatorHost({ navigator = nav }: { navigator?: Navigator }) {
   );
   useEffect(() => bindSystemBack(navigator), [navigator]);
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {pages.map((p, i) => (
         <Page key={p.key} info={{ key: p.key, isTop: i === pages.length - 1 }}>
           {p.element}
         </Page>
       ))}
-    </>
+    </NavigatorContext.Provider>
   );
 }
