@@ -9,7 +9,7 @@ type AnyProps = any;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ArgsClass = abstract new (...a: any[]) => object;
 
-interface RouteEntry {
+export interface RouteEntry {
   name: string;
   screen: ComponentType<AnyProps>;
   /** the class of the route-argument record, for the routes that take one */
@@ -25,23 +25,27 @@ const table: RouteEntry[] = [{ name: '/', screen: EntrarScreen }];
 
 void page;
 
+/**
+ * The page builder for `name` in `entries`, or null when `args` is a record of another
+ * class than the route's (the navigation is refused).
+ */
+export function routeFor(entries: readonly RouteEntry[], name: string, args?: unknown): RouteBuilder | null {
+  const entry = entries.find((e) => e.name === name);
+  if (!entry) return () => <NoRoutePage name={name} />;
+  const Screen = entry.screen;
+  if (!entry.args) return () => <Screen />;
+  if (args === undefined || args === null) return () => <AppErrorView />;
+  if (!(args instanceof entry.args)) return null;
+  // Fields reach the screen by name, never by position.
+  const props = { ...(args as Record<string, unknown>) };
+  return (): ReactElement => <Screen {...props} />;
+}
+
 /** The one place that maps route names to screens. */
 export class Rotas {
   static readonly table: readonly RouteEntry[] = table;
 
-  /**
-   * The page builder for `name`, or null when `args` is a record of another class
-   * (the navigation is refused).
-   */
   static generateRoute(name: string, args?: unknown): RouteBuilder | null {
-    const entry = table.find((e) => e.name === name);
-    if (!entry) return () => <NoRoutePage name={name} />;
-    const Screen = entry.screen;
-    if (!entry.args) return () => <Screen />;
-    if (args === undefined || args === null) return () => <AppErrorView />;
-    if (!(args instanceof entry.args)) return null;
-    // Fields reach the screen by name, never by position.
-    const props = { ...(args as Record<string, unknown>) };
-    return (): ReactElement => <Screen {...props} />;
+    return routeFor(table, name, args);
   }
 }

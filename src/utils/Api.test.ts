@@ -12,7 +12,11 @@ class SaveData extends SimpleResponseData {
   }
 }
 
-function reply(status: number, body: string | Uint8Array, contentType = 'application/json; charset=utf-8') {
+function reply(
+  status: number,
+  body: string | Uint8Array<ArrayBuffer>,
+  contentType = 'application/json; charset=utf-8',
+) {
   return vi.fn(async () => new Response(body, { status, headers: { 'content-type': contentType } }));
 }
 
