@@ -21,9 +21,10 @@ const page = (load: () => Promise<Record<string, ComponentType<AnyProps>>>, name
   lazy(() => load().then((m) => ({ default: m[name] })));
 
 /** Route names in table order; the first equal name wins. */
-const table: RouteEntry[] = [{ name: '/', screen: EntrarScreen }];
-
-void page;
+const table: RouteEntry[] = [
+  { name: '/', screen: EntrarScreen },
+  { name: '/escola', screen: page(() => import('./screen/EscolaScreen'), 'EscolaScreen') },
+];
 
 /**
  * The page builder for `name` in `entries`, or null when `args` is a record of another

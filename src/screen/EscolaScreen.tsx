@@ -1,0 +1,209 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  alarmOutline,
+  chatbubbleEllipsesOutline,
+  chatbubblesOutline,
+  chevronForward,
+  clipboardOutline,
+  documentTextOutline,
+  home,
+  notificationsOutline,
+  peopleOutline,
+  personCircle,
+  pricetagsOutline,
+} from 'ionicons/icons';
+import { memo, useRef, useState } from 'react';
+import { EscolaData } from '../data/EscolaData';
+import { Future } from '../model/Future';
+import { useFuture, useWatchUsuarioModel } from '../model/hooks';
+import type { UsuarioModel } from '../model/UsuarioModel';
+import { useAlive } from '../navigation/NavigatorHost';
+import { navigator } from '../navigation/navigator';
+import { useMountEffect } from '../navigation/useMountEffect';
+import { Api } from '../utils/Api';
+import { SocketClient } from '../utils/SocketClient';
+import { Badge, BadgePosition } from '../components/Badge';
+import { AppErrorView } from '../widget/AppErrorView';
+import { AppTitle } from '../widget/AppTitle';
+import { CustomStackCompleto } from '../widget/CustomStackCompleto';
+import { ConteudoArgs } from './conteudo/ConteudoArgs';
+import { FrequenciasArgs } from './frequencia/FrequenciasArgs';
+import { NotasArgs } from './notas/NotasArgs';
+
+const BADGE_YELLOW = '#FFF176';
+
+interface MenuRow {
+  counter: number | undefined;
+  icon: string;
+  label: string;
+  route: string;
+  args?: object;
+}
+
+function menuRows(m: UsuarioModel, e: EscolaData): MenuRow[] {
+  const teacher = [m.conexaoValor, m.token, m.cpf, m.idInstituicao, m.idProfessor] as const;
+  return [
+    { counter: e.agendamentos, icon: alarmOutline, label: 'AGENDAMENTOS', route: '/agendamentos' },
+    {
+      counter: e.conteudo,
+      icon: documentTextOutline,
+      label: 'CONTEÚDO',
+      route: '/conteudo',
+      args: new ConteudoArgs(...teacher, m.data),
+    },
+    {
+      counter: e.frequencia,
+      icon: pricetagsOutline,
+      label: 'FREQUÊNCIA',
+      route: '/frequencias',
+      args: new FrequenciasArgs(...teacher, m.data),
+    },
+    {
+      counter: e.notas,
+      icon: clipboardOutline,
+      label: 'NOTAS',
+      route: '/notas',
+      args: new NotasArgs(...teacher),
+    },
+    { counter: e.ocorrencias, icon: chatbubbleEllipsesOutline, label: 'OCORRÊNCIAS', route: '/ocorrencias' },
+    { counter: e.recados, icon: notificationsOutline, label: 'RECADOS', route: '/recados' },
+    {
+      counter: e.atendimento === -1 ? -1 : m.totalMsgAtendimento,
+      icon: peopleOutline,
+      label: 'ATENDIMENTO',
+      route: '/atendentes',
+    },
+    {
+      counter: e.chat === -1 ? -1 : m.totalMsgChat,
+      icon: chatbubblesOutline,
+      label: 'CHAT',
+      route: '/chat-contatos',
+    },
+  ];
+}
+
+function RowIcon({ counter, icon }: { counter: number; icon: string }) {
+  const plain = <IonIcon icon={icon} style={{ fontSize: 24, color: '#489E91' }} aria-hidden="true" />;
+  if (counter <= 0) return plain;
+  return (
+    <Badge content={String(counter)} color={BADGE_YELLOW} position={BadgePosition.topStart(-20, -20)}>
+      {plain}
+    </Badge>
+  );
+}
+
+const Row = memo(function Row({ row, onOpen }: { row: MenuRow; onOpen: (row: MenuRow) => void }) {
+  const counter = row.counter ?? 0;
+  if (counter === -1) return null;
+  return (
+    <IonItem button detail={false} lines="full" onClick={() => onOpen(row)} className="menu-row">
+      <div slot="start" style={{ width: 32, display: 'flex', justifyContent: 'center' }}>
+        <RowIcon counter={counter} icon={row.icon} />
+      </div>
+      <IonLabel>{row.label}</IonLabel>
+      <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+    </IonItem>
+  );
+});
+
+/** The school hub: the summary, one row per feature the school offers, and the chat connection. */
+export function EscolaScreen() {
+  const model = useWatchUsuarioModel();
+  const alive = useAlive();
+  const [, redraw] = useState(0);
+  const atual = useRef<EscolaData | null>(null);
+  const summary = useFuture(model.escola);
+
+  useMountEffect(() => {
+    new SocketClient(model, '', '');
+    return () => model.disposeSocket();
+  });
+
+  const checkRecadosUpdate = async () => {
+    const request = Api.get(
+      new EscolaData(),
+      model.token,
+      { cpf: model.cpf, id_professor: model.idProfessor, id_instituicao: model.idInstituicao },
+      model.conexaoValor,
+    );
+    const fresh = await request;
+    // A page that closed (or a teacher who left) changes nothing.
+    if (!alive() || model.token === '') return;
+    if (fresh.recados === atual.current?.recados) return;
+    model.escola = Future.value(fresh);
+    redraw((n) => n + 1);
+  };
+
+  const open = async (row: MenuRow) => {
+    const result = await navigator.pushNamed(row.route, row.args);
+    if (result !== undefined && result !== null) void checkRecadosUpdate();
+  };
+
+  const openEscolas = () => {
+    model.disposeSocket();
+    void navigator.pushNamed('/escolas');
+  };
+
+  let body;
+  if (!summary || !summary.done) {
+    body = (
+      <div className="centered">
+        <IonSpinner />
+      </div>
+    );
+  } else if (summary.value.nome === undefined) {
+    // the empty record of a failed request: a filled one always has a name text
+    body = <AppErrorView />;
+  } else {
+    const e = summary.value;
+    atual.current = e;
+    body = (
+      <CustomStackCompleto foto={e.foto ?? ''} titulo={e.nome ?? ''} subtitulo={`${e.local}\n${e.telefone}`}>
+        <IonList lines="full" style={{ margin: '0 auto' }}>
+          {menuRows(model, e).map((r) => (
+            <Row key={r.label} row={r} onOpen={open} />
+          ))}
+        </IonList>
+      </CustomStackCompleto>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>
+            <AppTitle />
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              title="Cadastro"
+              aria-label="Cadastro"
+              onClick={() => void navigator.pushNamed('/cadastro')}
+            >
+              <IonIcon slot="icon-only" icon={personCircle} />
+            </IonButton>
+            {model.home === 'escolas' && (
+              <IonButton title="Escolas" aria-label="Escolas" onClick={openEscolas}>
+                <IonIcon slot="icon-only" icon={home} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
