@@ -1,0 +1,32 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { HtmlView, sanitizeHtml } from './HtmlView';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<b>oi</b><script>alert(1)</script>', '<b>oi</b>'],
+    ['<img src="x" onerror="alert(1)">', '<img>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="https://escola.br/a" onclick="x()">x</a>', '<a href="https://escola.br/a">x</a>'],
+    ['<a href="tel:+551299999999">ligar</a>', '<a href="tel:+551299999999">ligar</a>'],
+    ['<iframe src="https://x"></iframe><p style="position:fixed">p</p>', '<p>p</p>'],
+  ])('%s', (input, out) => {
+    expect(sanitizeHtml(input)).toBe(out);
+  });
+});
+
+describe('HtmlView', () => {
+  it('reports taps on kept links and never runs scripts', () => {
+    const onLinkTap = vi.fn();
+    const { container } = render(
+      <HtmlView
+        html={'<a href="mailto:secretaria@escola.br">escreva</a><a href="data:text/html,x">d</a>'}
+        onLinkTap={onLinkTap}
+      />,
+    );
+    const [mail, data] = container.querySelectorAll('a');
+    fireEvent.click(mail);
+    fireEvent.click(data);
+    expect(onLinkTap.mock.calls).toEqual([['mailto:secretaria@escola.br']]);
+  });
+});
