@@ -2,6 +2,7 @@ import { initializeApp, getApps } from 'firebase/app';
 import {
   connectDatabaseEmulator,
   endAt,
+  forceWebSockets,
   get,
   getDatabase,
   onDisconnect,
@@ -44,6 +45,8 @@ export function createFirebaseRtdb(settings: FirebaseSettings): Rtdb {
     });
   const db = getDatabase(app);
   if (settings.databaseEmulator) {
+    // The local stand-in speaks WebSocket only; after a failed attempt the browser SDK would try long-polling.
+    forceWebSockets();
     const [host, port] = settings.databaseEmulator.split(':');
     connectDatabaseEmulator(db, host, Number(port));
   }
