@@ -3,6 +3,9 @@ import type { RouteBuilder } from './navigation/navigator';
 import { AppErrorView } from './widget/AppErrorView';
 import { NoRoutePage } from './widget/NoRoutePage';
 import { EntrarScreen } from './screen/EntrarScreen';
+import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
+import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
+import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = any;
@@ -24,6 +27,21 @@ const page = (load: () => Promise<Record<string, ComponentType<AnyProps>>>, name
 const table: RouteEntry[] = [
   { name: '/', screen: EntrarScreen },
   { name: '/escola', screen: page(() => import('./screen/EscolaScreen'), 'EscolaScreen') },
+  {
+    name: '/frequencias',
+    screen: page(() => import('./screen/frequencia/FrequenciasScreen'), 'FrequenciasScreen'),
+    args: FrequenciasArgs,
+  },
+  {
+    name: '/frequencia',
+    screen: page(() => import('./screen/frequencia/FrequenciaScreen'), 'FrequenciaScreen'),
+    args: FrequenciaArgs,
+  },
+  {
+    name: '/conteudo',
+    screen: page(() => import('./screen/conteudo/ConteudoScreen'), 'ConteudoScreen'),
+    args: ConteudoArgs,
+  },
 ];
 
 /**

@@ -1,0 +1,38 @@
+import type { ConteudoData } from '../../data/ConteudoData';
+import { chaveCampo, type FocusNode } from './campos';
+import { CustomTextFormField } from './CustomTextFormField';
+
+export interface CustomKeyboardAreaProps {
+  dados: ConteudoData;
+  focusNodes: ReadonlyMap<string, FocusNode>;
+  onFocus(chave: string): void;
+  onBlur(chave: string): void;
+}
+
+/** A card per course with a field per lesson. */
+export function CustomKeyboardArea({ dados, focusNodes, onFocus, onBlur }: CustomKeyboardAreaProps) {
+  return (
+    <div>
+      {(dados.cursos ?? []).map((curso, i) => (
+        <section key={i} className="conteudo-card" aria-label={curso.nome}>
+          <div className="conteudo-curso">{curso.nome}</div>
+          <div className="conteudo-divider" />
+          {curso.horarios.map((_, j) => {
+            const chave = chaveCampo(i, j);
+            return (
+              <CustomTextFormField
+                key={chave}
+                dados={dados}
+                indiceCurso={i}
+                indiceHorario={j}
+                focusNode={focusNodes.get(chave)!}
+                onFocus={() => onFocus(chave)}
+                onBlur={() => onBlur(chave)}
+              />
+            );
+          })}
+        </section>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { showSnackBar } from '../../widget/SnackBar';
+
+/** What the sheet's parts show their messages through. */
+export interface Scaffold {
+  mostrar(texto: string, cor: string, duracaoMs: number): void;
+}
+
+export const RED_300 = '#E57373';
+export const YELLOW_300 = '#FFF176';
+
+export const scaffoldPadrao: Scaffold = {
+  mostrar: (texto, color, durationMs) => showSnackBar(texto, { color, durationMs }),
+};
