@@ -4,6 +4,8 @@ import { NavigatorHost } from './navigation/NavigatorHost';
 import { navigator } from './navigation/navigator';
 import { UsuarioModelContext } from './model/hooks';
 import type { UsuarioModel } from './model/UsuarioModel';
+import type { PushService } from './platform/push';
+import { PushBannerHost, registerPushListeners } from './push/pushMessages';
 import { Rotas } from './rotas';
 import { ErrorBoundary } from './widget/ErrorBoundary';
 import { SnackBarHost } from './widget/SnackBar';
@@ -15,14 +17,18 @@ function openInitialRoute(): void {
   if (navigator.getPages().length === 0) void navigator.pushNamed('/');
 }
 
-export function MyApp({ model }: { model: UsuarioModel }) {
+export function MyApp({ model, push }: { model: UsuarioModel; push: PushService }) {
   useEffect(openInitialRoute, []);
+  // Registered once per push client: the root lives as long as the app, and the
+  // initial message is asked for only once even when effects run twice.
+  useEffect(() => registerPushListeners(push), [push]);
   return (
     <UsuarioModelContext.Provider value={model}>
       <IonApp>
         <ErrorBoundary>
           <NavigatorHost />
         </ErrorBoundary>
+        <PushBannerHost />
         <SnackBarHost />
       </IonApp>
     </UsuarioModelContext.Provider>

@@ -407,11 +407,8 @@ export class UsuarioModel extends ChangeNotifier {
         })
         .catch(() => {});
     }
+    // The counters stay as they are; the next selection starts them from zero.
     this.detachSelection();
-    this.totalMsgAtendimento = 0;
-    this.msgColegio = {};
-    this.msgUsuario = {};
-    this.fbResumoRefs = {};
     this.conexaoValor = '';
     this.token = '';
     this.cpf = '';

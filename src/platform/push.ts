@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { isNative } from './native';
+import { CapacitorPushService } from './pushCapacitor';
 
 export interface PushMessage {
   data: Record<string, string>;
@@ -111,10 +112,7 @@ export function parseMessage(raw: string): PushMessage | null {
 let instance: PushService | null = null;
 
 export function getPush(): PushService {
-  if (!instance) {
-    // The device's client comes with the messaging plugin; until it is wired the stand-in serves.
-    instance = new LocalPushService(() => (isNative() ? '' : config.pushStandIn));
-  }
+  instance ??= isNative() ? new CapacitorPushService() : new LocalPushService(() => config.pushStandIn);
   return instance;
 }
 

@@ -1,0 +1,7 @@
+/** What "/alterarFoto" opens with. */
+export class AlterarFotoArgs {
+  constructor(
+    /** true when a push link opened the screen */
+    readonly fromNotification: boolean,
+  ) {}
+}
