@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonSpinner,
@@ -10,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, checkmark } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ConteudoData } from '../../data/ConteudoData';
 import { ConteudoGravarData } from '../../data/ConteudoGravarData';
 import { Future } from '../../model/Future';
@@ -22,16 +21,18 @@ import { Api } from '../../utils/Api';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
+import { KeyboardActions } from '../../widget/KeyboardActions';
 import { SaveAnimation, useSaveAnimation } from '../../widget/SaveAnimation';
 import { showSaveFailed } from '../../widget/SnackBar';
 import { DataDropdown } from '../frequencia/DataDropdown';
 import { aplicarDataMostrada } from '../frequencia/datas';
 import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from '../frequencia/resultado';
 import { ConteudoArgs } from './ConteudoArgs';
-import { chaveCampo, FocusNode } from './campos';
+import { camposDe, type Campos } from './campos';
 import { CustomKeyboardArea } from './CustomKeyboardArea';
-import { KeyboardBar } from './KeyboardBar';
 import './conteudo.css';
+
+const CENTRO = { textAlign: 'center' } as const;
 
 export interface ConteudoScreenProps {
   conexaoValor: string;
@@ -42,24 +43,7 @@ export interface ConteudoScreenProps {
   data: string;
 }
 
-interface Campos {
-  focusNodes: Map<string, FocusNode>;
-  /** the keyboard bar's order: course by course, lesson by lesson */
-  keyboardItems: string[];
-}
-
-function camposDe(dados: ConteudoData): Campos {
-  const focusNodes = new Map<string, FocusNode>();
-  const keyboardItems: string[] = [];
-  (dados.cursos ?? []).forEach((c, i) =>
-    c.horarios.forEach((_, j) => {
-      const chave = chaveCampo(i, j);
-      focusNodes.set(chave, new FocusNode());
-      keyboardItems.push(chave);
-    }),
-  );
-  return { focusNodes, keyboardItems };
-}
+const SEM_CAMPOS: Campos = { focusNodes: new Map(), keyboardItems: [] };
 
 /** What was taught in each lesson of one day, saved all at once. */
 export function ConteudoScreen(p: ConteudoScreenProps) {
@@ -71,10 +55,7 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
   const [saving, setSaving] = useState(false);
   const [concluida, setConcluida] = useState(false);
   const [request, setRequest] = useState<Future<Resultado<ConteudoData>> | null>(null);
-  const [campos, setCampos] = useState<Campos>({ focusNodes: new Map(), keyboardItems: [] });
-  const [focado, setFocado] = useState<string | null>(null);
   const state = useFuture(request);
-  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const load = (data: string, conexaoValor: string) => {
     const body = { cpf: p.cpf, id_professor: p.idProfessor, id_instituicao: p.idInstituicao, data };
@@ -84,9 +65,7 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
         if (!alive()) return r;
         if (r instanceof ConteudoData) {
           aplicarDataMostrada(r, model);
-          setCampos(camposDe(r));
         }
-        setFocado(null);
         setLoading(false);
         return r;
       }),
@@ -114,6 +93,8 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
   }, [concluida, page.isTop, model]);
 
   const dados = state?.done && state.value instanceof ConteudoData ? state.value : null;
+  // every load gets new focus handles and keyboard items; those of the previous date are dropped
+  const campos = useMemo<Campos>(() => (dados ? camposDe(dados) : SEM_CAMPOS), [dados]);
 
   const changeDate = (d: string) => {
     if (!dados) return;
@@ -125,7 +106,6 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
   const gravar = async () => {
     if (!dados) return;
     setLoading(true);
-    setFocado(null);
     const body = new ConteudoData().toJson(dados, p.cpf, p.idProfessor);
     const empty = new ConteudoGravarData();
     const reply = await Api.post(empty, model.token, body, model.conexaoValor);
@@ -139,17 +119,6 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
     setSaving(true);
     if ((await save.run()) && alive()) setConcluida(true);
   };
-
-  const onFocus = (chave: string) => {
-    clearTimeout(blurTimer.current);
-    setFocado(chave);
-  };
-  // moving from field to field blurs one before focusing the next: keep the bar meanwhile
-  const onBlur = () => {
-    clearTimeout(blurTimer.current);
-    blurTimer.current = setTimeout(() => alive() && setFocado(null), 50);
-  };
-  useEffect(() => () => clearTimeout(blurTimer.current), []);
 
   let body;
   if (loading) {
@@ -186,7 +155,8 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
     body = (
       <CustomStack titulo={model.nomeEscola}>
         <DataDropdown datas={dados.datas ?? []} value={dados.data ?? ''} onPick={changeDate} />
-        <CustomKeyboardArea dados={dados} focusNodes={campos.focusNodes} onFocus={onFocus} onBlur={onBlur} />
+        <CustomKeyboardArea dados={dados} focusNodes={campos.focusNodes} />
+        <KeyboardActions fields={campos.keyboardItems} />
         <IonButton expand="block" className="action-button conteudo-gravar" onClick={() => void gravar()}>
           <IonIcon slot="start" icon={checkmark} />
           Gravar
@@ -195,7 +165,6 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
     );
   }
 
-  const barra = focado !== null && dados !== null && !loading && !saving;
   return (
     <>
       <IonHeader>
@@ -205,15 +174,14 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-center">CONTEÚDO</IonTitle>
+          <IonTitle style={CENTRO}>CONTEÚDO</IonTitle>
+          {/* balances the back arrow so the title sits in the middle */}
+          <IonButtons slot="end">
+            <div style={{ width: 48 }} />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>
-      {barra && (
-        <IonFooter>
-          <KeyboardBar itens={campos.keyboardItems} focusNodes={campos.focusNodes} atual={focado} />
-        </IonFooter>
-      )}
     </>
   );
 }

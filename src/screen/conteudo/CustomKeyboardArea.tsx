@@ -5,12 +5,10 @@ import { CustomTextFormField } from './CustomTextFormField';
 export interface CustomKeyboardAreaProps {
   dados: ConteudoData;
   focusNodes: ReadonlyMap<string, FocusNode>;
-  onFocus(chave: string): void;
-  onBlur(chave: string): void;
 }
 
 /** A card per course with a field per lesson. */
-export function CustomKeyboardArea({ dados, focusNodes, onFocus, onBlur }: CustomKeyboardAreaProps) {
+export function CustomKeyboardArea({ dados, focusNodes }: CustomKeyboardAreaProps) {
   return (
     <div>
       {(dados.cursos ?? []).map((curso, i) => (
@@ -26,8 +24,6 @@ export function CustomKeyboardArea({ dados, focusNodes, onFocus, onBlur }: Custo
                 indiceCurso={i}
                 indiceHorario={j}
                 focusNode={focusNodes.get(chave)!}
-                onFocus={() => onFocus(chave)}
-                onBlur={() => onBlur(chave)}
               />
             );
           })}

@@ -1,5 +1,5 @@
 import { IonTextarea } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import type { ConteudoData } from '../../data/ConteudoData';
 import type { FocusNode } from './campos';
 import { InformacaoSobreDigitacao } from './InformacaoSobreDigitacao';
@@ -9,8 +9,6 @@ export interface CustomTextFormFieldProps {
   indiceCurso: number;
   indiceHorario: number;
   focusNode: FocusNode;
-  onFocus(): void;
-  onBlur(): void;
 }
 
 /** The content of one lesson; what is typed goes straight into the loaded record. */
@@ -19,20 +17,11 @@ export function CustomTextFormField({
   indiceCurso,
   indiceHorario,
   focusNode,
-  onFocus,
-  onBlur,
 }: CustomTextFormFieldProps) {
   const horario = dados.cursos![indiceCurso].horarios[indiceHorario];
   // drawn from the record every time, so a redraw shows what the teacher typed
   const [, redraw] = useState(0);
   const aberto = horario.liberado === '1';
-  focusNode.podeFocar = aberto;
-  const ref = useCallback(
-    (el: HTMLIonTextareaElement | null) => {
-      focusNode.el = el;
-    },
-    [focusNode],
-  );
   return (
     <div className="conteudo-campo">
       <InformacaoSobreDigitacao
@@ -41,21 +30,18 @@ export function CustomTextFormField({
         mensagem={horario.mensagem}
       />
       <IonTextarea
-        ref={ref}
+        ref={focusNode}
         className="conteudo-texto"
         label={`${horario.hora} (${horario.titulo})`}
         labelPlacement="floating"
         autoGrow
         rows={1}
-        inputmode="text"
         value={horario.valor}
         disabled={!aberto}
         onIonInput={(e) => {
           horario.valor = e.detail.value ?? '';
           redraw((n) => n + 1);
         }}
-        onIonFocus={onFocus}
-        onIonBlur={onBlur}
       />
     </div>
   );

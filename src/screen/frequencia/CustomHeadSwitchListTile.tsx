@@ -52,7 +52,7 @@ export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
       >
         <img
           className="freq-foto"
-          src={aluno.foto}
+          src={aluno.foto || undefined}
           alt=""
           width={40}
           height={40}

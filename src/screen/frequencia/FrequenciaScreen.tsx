@@ -32,6 +32,8 @@ import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from './resultado';
 import { RED_300, YELLOW_300, scaffoldPadrao } from './scaffold';
 import './frequencia.css';
 
+const CENTRO = { textAlign: 'center' } as const;
+
 export interface FrequenciaScreenProps {
   conexaoValor: string;
   token: string;
@@ -196,7 +198,7 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-center">FREQUÊNCIA</IonTitle>
+          <IonTitle style={CENTRO}>FREQUÊNCIA</IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Ajuda"

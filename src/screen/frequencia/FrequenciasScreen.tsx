@@ -29,6 +29,8 @@ import { FrequenciaArgs } from './FrequenciaArgs';
 import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from './resultado';
 import './frequencia.css';
 
+const CENTRO = { textAlign: 'center' } as const;
+
 export interface FrequenciasScreenProps {
   conexaoValor: string;
   token: string;
@@ -130,7 +132,11 @@ export function FrequenciasScreen(p: FrequenciasScreenProps) {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-center titulo-centrado">FREQUÊNCIAS</IonTitle>
+          <IonTitle style={CENTRO}>FREQUÊNCIAS</IonTitle>
+          {/* balances the back arrow so the title sits in the middle */}
+          <IonButtons slot="end">
+            <div style={{ width: 48 }} />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>
