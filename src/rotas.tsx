@@ -26,6 +26,15 @@ const page = (load: () => Promise<Record<string, ComponentType<AnyProps>>>, name
 /** Route names in table order; the first equal name wins. */
 const table: RouteEntry[] = [
   { name: '/', screen: EntrarScreen },
+  {
+    name: '/recuperarSenha',
+    screen: page(() => import('./screen/RecuperarSenhaScreen'), 'RecuperarSenhaScreen'),
+  },
+  {
+    name: '/redefinirSenha',
+    screen: page(() => import('./screen/RedefinirSenhaScreen'), 'RedefinirSenhaScreen'),
+  },
+  { name: '/escolas', screen: page(() => import('./screen/EscolasScreen'), 'EscolasScreen') },
   { name: '/escola', screen: page(() => import('./screen/EscolaScreen'), 'EscolaScreen') },
   {
     name: '/frequencias',

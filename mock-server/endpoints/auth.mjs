@@ -3,6 +3,20 @@ import { baseState, teacherOf } from '../fixtures/base.mjs';
 
 const FAIL = { response: 'Fail', message: 'Fail' };
 
+/**
+ * What "senha.php" tells per CPF: the address the link went to, "0" (no address on file),
+ * "-1" (an invalid address) or "" (nothing to tell). A CPF not listed here nor among the
+ * teachers is refused.
+ */
+const RECOVERY_EMAIL = {
+  12345678909: 'maria.conceicao@escola.sp.gov.br',
+  98765432100: 'joao.pereira@escola.sp.gov.br',
+  11122233344: 'luiza.goncalves@escola.sp.gov.br',
+  22233344455: '0',
+  33344455566: '-1',
+  44455566677: '',
+};
+
 function schoolRow(state, s) {
   const inst = state.institutions[s.idInstituicao];
   return {
@@ -67,9 +81,9 @@ export default {
     });
 
     app.ws('senha.php', (body, { state }) => {
-      const t = state.teachers.find((x) => x.cpf === body.cpf);
-      if (!t) return { response: 'Fail', message: 'Fail', email: '' };
-      return { response: 'OK', message: 'Success', email: t.email ?? 'maria.conceicao@escola.sp.gov.br' };
+      const email = RECOVERY_EMAIL[body.cpf] ?? state.teachers.find((x) => x.cpf === body.cpf)?.email;
+      if (email === undefined) return { response: 'Fail', message: 'Fail', email: '' };
+      return { response: 'OK', message: 'Success', email };
     });
 
     app.ws('alterarSenha.php', (body, { state, auth }) => {

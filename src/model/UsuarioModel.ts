@@ -208,6 +208,11 @@ export class UsuarioModel extends ChangeNotifier {
       this.deps.secureStore.get(SECURE_SENHA).catch(() => undefined),
     ]);
     if (session !== this.session) return false;
+    // A sign-in that got in while the saved values were read wins.
+    if (this.token !== '') {
+      this.silentRunning = false;
+      return false;
+    }
     const reply = Api.get(new EntrarData(), this.token, { cpf: cpf ?? null, senha: senha ?? null }, '');
     void reply
       .then((r) => this.onSilentReply(session, r, cpf ?? '', senha ?? ''))
@@ -461,9 +466,12 @@ export class UsuarioModel extends ChangeNotifier {
   }
 
   private async setGrupos(): Promise<void> {
+    // The owner is the CPF of this sign-in, even if a sign-out lands between the two writes.
+    const grupos = [...this.grupos];
+    const owner = this.cpf;
     try {
-      await this.deps.preferences.setStringList('grupos', this.grupos);
-      await this.deps.secureStore.set(SECURE_GRUPOS_OWNER, this.cpf);
+      await this.deps.preferences.setStringList('grupos', grupos);
+      await this.deps.secureStore.set(SECURE_GRUPOS_OWNER, owner);
     } catch {
       // storing the topics is not waited for; a failure changes nothing
     }

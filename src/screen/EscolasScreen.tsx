@@ -1,0 +1,94 @@
+import {
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSpinner,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { school } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import type { Escola } from '../data/EscolasData';
+import { useFuture, useWatchUsuarioModel } from '../model/hooks';
+import { navigator } from '../navigation/navigator';
+import { AppErrorView } from '../widget/AppErrorView';
+import { AppTitle } from '../widget/AppTitle';
+import { CustomDrawerButton } from '../widget/CustomDrawer';
+import { CustomStack } from '../widget/CustomStack';
+
+const DENSE = { '--min-height': '48px' } as CSSProperties;
+
+function EscolaCard({ escola, onTap }: { escola: Escola; onTap: () => void }) {
+  return (
+    <IonCard style={{ margin: '0 0 10px' }}>
+      <IonItem button detail={false} lines="none" onClick={onTap} style={DENSE}>
+        <IonThumbnail slot="start">
+          {escola.foto !== undefined ? (
+            <img src={escola.foto} alt="" />
+          ) : (
+            <IonIcon
+              icon={school}
+              aria-hidden="true"
+              style={{ width: '100%', height: '100%', color: '#489E91' }}
+            />
+          )}
+        </IonThumbnail>
+        <IonLabel>
+          <h2>{escola.nome}</h2>
+          <p style={{ whiteSpace: 'pre-line' }}>{`${escola.local}\n${escola.telefone}`}</p>
+        </IonLabel>
+      </IonItem>
+    </IonCard>
+  );
+}
+
+/** The schools of the signed-in teacher, as the sign-in's school-list request gave them; the list is never requested here. */
+export function EscolasScreen() {
+  const model = useWatchUsuarioModel();
+  const escolas = useFuture(model.escolas);
+
+  const escolher = (e: Escola) => {
+    model.setEscola(e.idProfessor, e.idInstituicao, e.nome, e.conexaoValor);
+    void navigator.pushNamed('/escola');
+  };
+
+  let body;
+  if (!escolas || !escolas.done) {
+    body = (
+      <div className="centered">
+        <IonSpinner aria-label="Carregando" />
+      </div>
+    );
+  } else if (!escolas.value.escolas) {
+    body = <AppErrorView />;
+  } else {
+    body = (
+      <CustomStack titulo="Instituições">
+        {escolas.value.escolas.map((e, i) => (
+          <EscolaCard key={`${i}-${e.idInstituicao}`} escola={e} onTap={() => escolher(e)} />
+        ))}
+      </CustomStack>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <CustomDrawerButton />
+          </IonButtons>
+          <IonTitle>
+            <AppTitle />
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}

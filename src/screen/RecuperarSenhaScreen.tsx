@@ -1,0 +1,101 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, mail } from 'ionicons/icons';
+import { useState } from 'react';
+import { RecuperarSenhaData } from '../data/RecuperarSenhaData';
+import { useWatchUsuarioModel } from '../model/hooks';
+import { SECURE_CPF } from '../model/UsuarioModel';
+import { useAlive } from '../navigation/NavigatorHost';
+import { navigator } from '../navigation/navigator';
+import { useMountEffect } from '../navigation/useMountEffect';
+import { Api } from '../utils/Api';
+import { showAviso } from '../widget/Aviso';
+import { CustomStack } from '../widget/CustomStack';
+import { mensagemRecuperacao, soDigitos, validarCpf } from './signInRules';
+
+/** Asks the school system to mail a link for a new password; tells the outcome in a dialog. */
+export function RecuperarSenhaScreen() {
+  const model = useWatchUsuarioModel();
+  const alive = useAlive();
+  const [loading, setLoading] = useState(false);
+  const [cpf, setCpf] = useState('');
+  const [erro, setErro] = useState<string | null>(null);
+
+  // The CPF of the last sign-in, if any, as it was saved.
+  useMountEffect(() => {
+    void model.deps.secureStore
+      .get(SECURE_CPF)
+      .catch(() => undefined)
+      .then((c) => {
+        if (c !== undefined && alive()) setCpf(c);
+      });
+  });
+
+  const redefinir = async () => {
+    const e = validarCpf(cpf);
+    setErro(e);
+    if (e) return;
+    setLoading(true);
+    const r = await Api.post(new RecuperarSenhaData(), model.token, { cpf }, model.conexaoValor);
+    if (!alive()) return;
+    void showAviso(mensagemRecuperacao(r), { backdropDismiss: true });
+    setLoading(false);
+    setCpf('');
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ textAlign: 'center' }}>RECUPERAR SENHA</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {loading ? (
+          <div className="centered">
+            <IonSpinner aria-label="Carregando" />
+          </div>
+        ) : (
+          <CustomStack titulo="Formulário">
+            <IonInput
+              label="Informe seu CPF"
+              labelPlacement="floating"
+              inputmode="numeric"
+              value={cpf}
+              errorText={erro ?? undefined}
+              className={erro ? 'ion-invalid ion-touched' : undefined}
+              onIonInput={(ev) => {
+                const v = soDigitos(ev.detail.value ?? '');
+                if (ev.target.value !== v) ev.target.value = v;
+                setCpf(v);
+              }}
+            />
+            <IonButton
+              expand="block"
+              className="action-button"
+              style={{ marginTop: 20 }}
+              onClick={() => void redefinir()}
+            >
+              <IonIcon slot="start" icon={mail} />
+              Redefinir senha
+            </IonButton>
+          </CustomStack>
+        )}
+      </IonContent>
+    </>
+  );
+}

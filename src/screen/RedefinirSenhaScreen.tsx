@@ -1,0 +1,155 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, checkmark, eye, eyeOff } from 'ionicons/icons';
+import { useRef, useState, type RefObject } from 'react';
+import { AlterarSenhaData, alterarSenhaBody } from '../data/AlterarSenhaData';
+import { useWatchUsuarioModel } from '../model/hooks';
+import { SECURE_SENHA } from '../model/UsuarioModel';
+import { useAlive } from '../navigation/NavigatorHost';
+import { navigator } from '../navigation/navigator';
+import { Api } from '../utils/Api';
+import { showAviso } from '../widget/Aviso';
+import { CustomStack } from '../widget/CustomStack';
+import { KeyboardActions } from '../widget/KeyboardActions';
+import { SENHAS_DIFERENTES, SENHA_ALTERADA, SENHA_NAO_ALTERADA, validarNovaSenha } from './signInRules';
+
+interface SenhaFieldProps {
+  field: RefObject<HTMLIonInputElement | null>;
+  label: string;
+  value: string;
+  erro: string | null;
+  onChange: (v: string) => void;
+}
+
+function SenhaField({ field, label, value, erro, onChange }: SenhaFieldProps) {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <IonInput
+      ref={field}
+      label={label}
+      labelPlacement="floating"
+      type={obscure ? 'password' : 'text'}
+      maxlength={20}
+      clearOnEdit={false}
+      value={value}
+      errorText={erro ?? undefined}
+      className={erro ? 'ion-invalid ion-touched' : undefined}
+      onIonInput={(ev) => onChange(ev.detail.value ?? '')}
+    >
+      <IonButton
+        slot="end"
+        fill="clear"
+        aria-label={obscure ? `Mostrar ${label}` : `Ocultar ${label}`}
+        onClick={() => setObscure((o) => !o)}
+      >
+        <IonIcon
+          slot="icon-only"
+          icon={obscure ? eye : eyeOff}
+          style={{ fontSize: 24, color: obscure ? '#489E91' : '#9E9E9E' }}
+        />
+      </IonButton>
+    </IonInput>
+  );
+}
+
+/** Opened by a sign-in whose password has expired: the teacher picks a new one, then goes home. */
+export function RedefinirSenhaScreen() {
+  const model = useWatchUsuarioModel();
+  const alive = useAlive();
+  const [loading, setLoading] = useState(false);
+  const [nova, setNova] = useState('');
+  const [confirmacao, setConfirmacao] = useState('');
+  const [erros, setErros] = useState<{ nova: string | null; confirmacao: string | null }>({
+    nova: null,
+    confirmacao: null,
+  });
+  const novaField = useRef<HTMLIonInputElement>(null);
+  const confirmacaoField = useRef<HTMLIonInputElement>(null);
+
+  const redefinir = async () => {
+    const e = { nova: validarNovaSenha(nova), confirmacao: validarNovaSenha(confirmacao) };
+    setErros(e);
+    if (e.nova || e.confirmacao) return;
+    if (nova !== confirmacao) {
+      void showAviso(SENHAS_DIFERENTES, { backdropDismiss: false });
+      return;
+    }
+    setLoading(true);
+    const body = alterarSenhaBody(model, model.senha, nova, confirmacao);
+    const r = await Api.post(new AlterarSenhaData(), model.token, body, model.conexaoValor);
+    if (!alive()) return;
+    let mensagem = SENHA_NAO_ALTERADA;
+    if (r.message === 'Success') {
+      void model.deps.secureStore.set(SECURE_SENHA, nova).catch(() => {});
+      // The current password of this sign-in is the new one from now on.
+      model.senha = nova;
+      mensagem = SENHA_ALTERADA;
+    }
+    const home = '/' + model.home;
+    void showAviso(mensagem, { backdropDismiss: false }).then(() => {
+      if (alive()) void navigator.pushNamed(home);
+    });
+    setLoading(false);
+    setNova('');
+    setConfirmacao('');
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ textAlign: 'center' }}>REDEFINIR SENHA</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {loading ? (
+          <div className="centered">
+            <IonSpinner aria-label="Carregando" />
+          </div>
+        ) : (
+          <CustomStack titulo="Formulário">
+            <IonInput label="CPF" labelPlacement="floating" disabled value={model.cpf} />
+            <SenhaField
+              field={novaField}
+              label="Nova senha"
+              value={nova}
+              erro={erros.nova}
+              onChange={setNova}
+            />
+            <SenhaField
+              field={confirmacaoField}
+              label="Redigite a nova senha"
+              value={confirmacao}
+              erro={erros.confirmacao}
+              onChange={setConfirmacao}
+            />
+            <IonButton
+              expand="block"
+              className="action-button"
+              style={{ marginTop: 20 }}
+              onClick={() => void redefinir()}
+            >
+              <IonIcon slot="start" icon={checkmark} />
+              Redefinir
+            </IonButton>
+            <KeyboardActions fields={[novaField, confirmacaoField]} />
+          </CustomStack>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,205 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  bookmark,
+  chevronForward,
+  closeCircle,
+  mail,
+  menu,
+  peopleOutline,
+  settings,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { appState } from '../appState';
+import { useWatchUsuarioModel } from '../model/hooks';
+import type { UsuarioModel } from '../model/UsuarioModel';
+import { useSystemBack } from '../navigation/NavigatorHost';
+import { navigator } from '../navigation/navigator';
+import { AppTitle } from './AppTitle';
+
+const PRIMARY = '#489E91';
+/** How close to the start edge a swipe must begin to open the drawer. */
+const EDGE = 20;
+const SWIPE = 50;
+
+/** Leaves the teacher's session: the sign-in screen alone on a fresh stack; preferences stay. */
+export function sair(model: UsuarioModel): void {
+  appState.isLaunch = false;
+  model.signOut();
+  void navigator.pushNamedAndRemoveUntil('/', () => false);
+}
+
+function Entry({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <IonItem button detail={false} lines="none" onClick={onClick}>
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel>{label}</IonLabel>
+      <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+    </IonItem>
+  );
+}
+
+function Avatar({ foto }: { foto: string }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <div
+      className="drawer-avatar"
+      style={{ width: 72, height: 72, borderRadius: '50%', background: '#fff', overflow: 'hidden' }}
+    >
+      {foto !== '' && !broken && (
+        <img
+          src={foto}
+          alt=""
+          onError={() => setBroken(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The side menu of the shell's pages. Signed out: contact form and about. Signed in: the
+ * teacher's account, password change, profile picture (several schools only), preferences,
+ * about and "Sair". Redraws whenever the model notifies.
+ */
+export function CustomDrawer({ onClose }: { onClose: () => void }) {
+  const model = useWatchUsuarioModel();
+  const open = (route: string) => () => {
+    onClose();
+    void navigator.pushNamed(route);
+  };
+
+  if (model.token === '') {
+    return (
+      <nav className="custom-drawer" aria-label="Menu">
+        <div
+          style={{ background: PRIMARY, height: 160, display: 'flex', alignItems: 'flex-end', padding: 16 }}
+        >
+          <AppTitle />
+        </div>
+        <IonList lines="none">
+          <Entry icon={mail} label="Contato" onClick={open('/contato')} />
+          <Entry icon={bookmark} label="Sobre" onClick={open('/sobre')} />
+        </IonList>
+      </nav>
+    );
+  }
+  return (
+    <nav className="custom-drawer" aria-label="Menu">
+      <div
+        className="drawer-account"
+        style={{ background: PRIMARY, color: '#fff', padding: 16, paddingTop: 32, minHeight: 160 }}
+      >
+        <Avatar key={model.foto} foto={model.foto} />
+        <div className="drawer-nome" style={{ marginTop: 16, fontWeight: 500, fontSize: 14, minHeight: 20 }}>
+          {model.nome}
+        </div>
+        <div className="drawer-cpf" style={{ fontSize: 14 }}>
+          {model.getCpf()}
+        </div>
+      </div>
+      <IonList lines="none">
+        <Entry icon={shieldCheckmark} label="Alterar senha" onClick={open('/alterarSenha')} />
+        {model.home === 'escolas' && (
+          <Entry icon={peopleOutline} label="Alterar imagem de perfil" onClick={open('/alterarPerfil')} />
+        )}
+        <Entry icon={settings} label="Preferências" onClick={open('/preferencias')} />
+        <Entry icon={bookmark} label="Sobre" onClick={open('/sobre')} />
+        <Entry icon={closeCircle} label="Sair" onClick={() => sair(model)} />
+      </IonList>
+    </nav>
+  );
+}
+
+function Panel({ onClose }: { onClose: () => void }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = panel.current;
+    if (!el || matchMedia('(prefers-reduced-motion: reduce)').matches || !el.animate) return;
+    el.animate([{ transform: 'translateX(-100%)' }, { transform: 'none' }], {
+      duration: 200,
+      easing: 'ease-out',
+    });
+  }, []);
+  return (
+    <div className="custom-drawer-layer" style={{ position: 'absolute', inset: 0, zIndex: 1000 }}>
+      <div
+        className="custom-drawer-scrim"
+        onClick={onClose}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
+      />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Menu"
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: 'min(304px, 85%)',
+          background: '#fff',
+          overflowY: 'auto',
+          boxShadow:
+            '0 8px 10px -5px rgba(0,0,0,.2), 0 16px 24px 2px rgba(0,0,0,.14), 0 6px 30px 5px rgba(0,0,0,.12)',
+        }}
+      >
+        <CustomDrawer onClose={onClose} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The app bar's menu button together with its page's drawer: put it in the toolbar's
+ * `IonButtons slot="start"`. The drawer also opens by a swipe from the start edge and
+ * closes by a tap beside it or the system back.
+ */
+export function CustomDrawerButton() {
+  const [open, setOpen] = useState(false);
+  const [page, setPage] = useState<HTMLElement | null>(null);
+  const button = useRef<HTMLIonButtonElement>(null);
+  const close = () => setOpen(false);
+  useSystemBack(open ? close : null);
+
+  useEffect(() => {
+    setPage(button.current?.closest<HTMLElement>('.ion-page') ?? null);
+  }, []);
+
+  useEffect(() => {
+    if (!page) return;
+    let startX = -1;
+    let startY = 0;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      startX = t && t.clientX <= EDGE ? t.clientX : -1;
+      startY = t?.clientY ?? 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (startX < 0 || !t) return;
+      if (t.clientX - startX > SWIPE && Math.abs(t.clientY - startY) < SWIPE) {
+        startX = -1;
+        setOpen(true);
+      }
+    };
+    page.addEventListener('touchstart', onStart, { passive: true });
+    page.addEventListener('touchmove', onMove, { passive: true });
+    return () => {
+      page.removeEventListener('touchstart', onStart);
+      page.removeEventListener('touchmove', onMove);
+    };
+  }, [page]);
+
+  return (
+    <>
+      <IonButton ref={button} aria-label="Menu" onClick={() => setOpen(true)}>
+        <IonIcon slot="icon-only" icon={menu} />
+      </IonButton>
+      {open && page && createPortal(<Panel onClose={close} />, page)}
+    </>
+  );
+}
