@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { KeyboardActions, type KeyboardField } from './KeyboardActions';
+
+function Form() {
+  const fields = [createRef<KeyboardField>(), createRef<KeyboardField>(), createRef<KeyboardField>()];
+  return (
+    <>
+      {['a', 'b', 'c'].map((n, i) => (
+        <input key={n} aria-label={n} ref={fields[i] as React.RefObject<HTMLInputElement>} />
+      ))}
+      <input aria-label="fora" />
+      <KeyboardActions fields={fields} />
+    </>
+  );
+}
+
+// The bar's buttons: previous, next, done (Ionic moves their labels into its shadow button).
+const botoes = () => screen.getByRole('toolbar').querySelectorAll('ion-button');
+const anterior = () => botoes()[0];
+const proximo = () => botoes()[1];
+const concluido = () => botoes()[2];
+
+const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('KeyboardActions', () => {
+  it('shows only while a field of its form has the focus, and walks them in order', async () => {
+    render(<Form />);
+    expect(screen.queryByRole('toolbar')).toBeNull();
+    act(() => screen.getByLabelText('fora').focus());
+    await tick();
+    expect(screen.queryByRole('toolbar')).toBeNull();
+
+    act(() => screen.getByLabelText('a').focus());
+    await tick();
+    expect(anterior()).toHaveProperty('disabled', true);
+    fireEvent.click(proximo());
+    await tick();
+    expect(document.activeElement).toBe(screen.getByLabelText('b'));
+    fireEvent.click(proximo());
+    await tick();
+    expect(document.activeElement).toBe(screen.getByLabelText('c'));
+    expect(proximo()).toHaveProperty('disabled', true);
+    fireEvent.click(anterior());
+    await tick();
+    expect(document.activeElement).toBe(screen.getByLabelText('b'));
+
+    fireEvent.click(concluido());
+    await tick();
+    expect(document.activeElement).toBe(document.body);
+    expect(screen.queryByRole('toolbar')).toBeNull();
+  });
+});
