@@ -6,6 +6,7 @@ import { EntrarScreen } from './screen/EntrarScreen';
 import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
 import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
+import { ChatArgs } from './screen/chat/ChatArgs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = any;
@@ -51,6 +52,11 @@ const table: RouteEntry[] = [
     screen: page(() => import('./screen/conteudo/ConteudoScreen'), 'ConteudoScreen'),
     args: ConteudoArgs,
   },
+  {
+    name: '/chat-contatos',
+    screen: page(() => import('./screen/chat/ChatContatosScreen'), 'ChatContatosScreen'),
+  },
+  { name: '/chat', screen: page(() => import('./screen/chat/ChatScreen'), 'ChatScreen'), args: ChatArgs },
 ];
 
 /**

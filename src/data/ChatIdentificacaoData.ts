@@ -1,15 +1,129 @@
-import { JsonData, type JsonMap } from './JsonData';
+import { JsonData, ReplyError, list, map, txt, type JsonMap, type JsonValue } from './JsonData';
 
-// Filled in by the chat work.
-export class ChatUsuario {}
-export class ChatInteracao {}
+/** A boolean, or undefined when absent or null; any other type makes the reply unreadable. */
+export function optBool(v: unknown): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'boolean') return v;
+  throw new ReplyError('expected boolean');
+}
 
+/** An integer, or undefined when absent or null; any other type makes the reply unreadable. */
+export function optInt(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new ReplyError('expected integer');
+}
+
+/** One chat user: the teacher's own, or a search result. */
+export class ChatUsuario {
+  constructor(
+    /** the user's chat identity */
+    public id: string,
+    public nome: string,
+    public subTitulo: string,
+    public foto: string,
+    /** handed on unchanged in outgoing messages */
+    public push: string[],
+  ) {}
+
+  static fromJson(m: JsonMap): ChatUsuario {
+    const sub = m.sub_titulo;
+    if (sub !== undefined && sub !== null && typeof sub !== 'string') throw new ReplyError('expected text');
+    return new ChatUsuario(
+      txt(m.identificacao),
+      txt(m.nome),
+      sub ?? '',
+      txt(m.foto),
+      ChatIdentificacaoData.parse(m.push),
+    );
+  }
+}
+
+/** One class filter of an interaction level. */
+export class ChatFiltro {
+  constructor(
+    /** sent back as `turma_busca` */
+    public id: string,
+    public descricao: string,
+  ) {}
+
+  static fromJson(m: JsonMap): ChatFiltro {
+    return new ChatFiltro(txt(m.id_turma), txt(m.descricao));
+  }
+}
+
+/** One kind of user the teacher may contact. */
+export class ChatInteracao {
+  constructor(
+    /** sent back as `nivel_busca` */
+    public nivelContato: string,
+    public nomeNivel: string,
+    public filtro: ChatFiltro[],
+  ) {}
+
+  static fromJson(m: JsonMap): ChatInteracao {
+    return new ChatInteracao(
+      txt(m.nivel_contato),
+      txt(m.nome_nivel),
+      ChatIdentificacaoData.parseFiltro(list(m.filtro)),
+    );
+  }
+}
+
+/** Reply of "identificacao.php": who the teacher is on the chat service. The empty record has nothing set. */
 export class ChatIdentificacaoData extends JsonData {
+  constructor(
+    public status?: boolean,
+    public usuario?: ChatUsuario,
+    /** attachment size limit in bytes */
+    public tamanho?: number,
+    /** the same limit as display text */
+    public tamanhoMsg?: string,
+    public arquivo?: string[],
+    public imagem?: string[],
+    public interacao?: ChatInteracao[],
+  ) {
+    super();
+  }
+
   getTarget(): string {
     return 'identificacao.php';
   }
 
-  fromJson(_map: JsonMap): ChatIdentificacaoData {
-    return new ChatIdentificacaoData();
+  /** A list of texts; absent or null gives an empty list. */
+  static parse(v: unknown): string[] {
+    if (v === undefined || v === null) return [];
+    return list(v).map((e) => {
+      if (typeof e !== 'string') throw new ReplyError('expected text');
+      return e;
+    });
+  }
+
+  static parseUsuario(v: unknown): ChatUsuario {
+    return ChatUsuario.fromJson(map(v));
+  }
+
+  static parseInteracao(v: unknown): ChatInteracao[] {
+    return list(v).map((e) => ChatInteracao.fromJson(map(e)));
+  }
+
+  static parseFiltro(v: JsonValue[]): ChatFiltro[] {
+    return v.map((e) => ChatFiltro.fromJson(map(e)));
+  }
+
+  fromJson(m: JsonMap): ChatIdentificacaoData {
+    const tamanhoMsg = m.tamanho_msg;
+    if (tamanhoMsg !== undefined && tamanhoMsg !== null && typeof tamanhoMsg !== 'string') {
+      throw new ReplyError('expected text');
+    }
+    return new ChatIdentificacaoData(
+      optBool(m.status),
+      ChatIdentificacaoData.parseUsuario(m.usuario),
+      optInt(m.tamanho),
+      tamanhoMsg ?? undefined,
+      ChatIdentificacaoData.parse(m.arquivo),
+      ChatIdentificacaoData.parse(m.imagem),
+      ChatIdentificacaoData.parseInteracao(m.interacao),
+    );
   }
 }

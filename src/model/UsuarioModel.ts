@@ -393,9 +393,16 @@ export class UsuarioModel extends ChangeNotifier {
       .catch(() => {});
   }
 
-  /** The chat client registers how to tear its session down; sign-out runs it. */
+  /** The chat client registers how to tear its session down; disposing the socket runs it. */
   setChatTeardown(fn: (() => void) | null): void {
     this.chatTeardown = fn;
+  }
+
+  /** Ends the running chat session, if any: its handlers leave the socket and its late replies change nothing. */
+  endChatSession(): void {
+    const teardown = this.chatTeardown;
+    this.chatTeardown = null;
+    teardown?.();
   }
 
   signOut(): void {
@@ -435,18 +442,20 @@ export class UsuarioModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Disconnects the chat socket and removes its handlers; the socket object stays. */
+  /**
+   * Disposes the chat socket: ends the session, disconnects (also while it is still
+   * reconnecting), drops every handler and whatever it still meant to send. The chat
+   * state stays; the next session connects the same socket again.
+   */
   disposeSocket(): void {
+    this.endChatSession();
     this.socket.disconnect();
     this.socket.removeAllListeners();
     this.socket.sendBuffer = [];
   }
 
-  /** Disconnects the chat socket, drops what it still meant to send and forgets the chat state. */
+  /** Disposes the socket and forgets the chat state, so nothing of one teacher reaches the next. */
   disposeChat(): void {
-    const teardown = this.chatTeardown;
-    this.chatTeardown = null;
-    teardown?.();
     this.disposeSocket();
     this.conteudo = null;
     this.chatUsuario = null;
@@ -455,7 +464,15 @@ export class UsuarioModel extends ChangeNotifier {
     this.interacao = null;
     this.contatos = [];
     this.wsContato = null;
+    this.chatLoading = true;
+    this.chatDisconnected = false;
+    this.chatInvalidId = true;
+    this.chatAccountInUse = false;
     this.totalMsgChat = 0;
+    this.tamanho = 0;
+    this.tamanhoMsg = '';
+    this.arquivo = [];
+    this.imagem = [];
     this.mensagens = [];
   }
 

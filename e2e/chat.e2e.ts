@@ -1,0 +1,370 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { io } from 'socket.io-client';
+import { openApp, startEnv, type Env } from './harness';
+import { ESCOLA_10, MARIA, signIn, signInAs, stackSize, top } from './flows';
+
+let env: Env;
+beforeAll(async () => {
+  env = await startEnv();
+});
+afterAll(async () => {
+  await env?.close();
+});
+beforeEach(async () => {
+  await env.reset();
+});
+
+// Chat identities of the demo chat service.
+const EU = '1-20-P';
+const ANA = '1-501-R';
+const CARLOS = '1-502-R';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface ChatLogEntry {
+  event: string;
+  id?: string;
+  reason?: string;
+  payload?: unknown;
+}
+
+async function chatLog(event?: string): Promise<ChatLogEntry[]> {
+  const all = (await env.door('GET', '/__test/chat/log')) as ChatLogEntry[];
+  return event ? all.filter((e) => e.event === event) : all;
+}
+
+const payloads = async (event: string) => (await chatLog(event)).map((e) => e.payload);
+
+/** A peer of the chat service writes to `to`. */
+const peerSays = (from: string, content: string, to = EU) =>
+  env.door('POST', '/__test/chat/send', { from, to, content });
+
+function menuRow(page: Page, label: string): Locator {
+  return top(page)
+    .locator('ion-item.menu-row')
+    .filter({ has: page.getByText(label, { exact: true }) });
+}
+
+async function chatBadge(page: Page): Promise<string> {
+  const badge = menuRow(page, 'CHAT').locator('.badge-marker');
+  return (await badge.count()) === 0 ? 'plain' : (await badge.innerText()).trim();
+}
+
+async function openEscola(page: Page): Promise<void> {
+  await signInAs(env, page, MARIA);
+  await top(page).getByText(ESCOLA_10, { exact: true }).click();
+  await menuRow(page, 'CHAT').waitFor();
+}
+
+async function openContatos(page: Page): Promise<void> {
+  await openEscola(page);
+  await menuRow(page, 'CHAT').click();
+  await top(page).getByText('Contatos recentes:').waitFor();
+}
+
+function contato(page: Page, nome: string): Locator {
+  return top(page)
+    .locator('ion-item.chat-contato')
+    .filter({ has: page.getByText(nome, { exact: true }) });
+}
+
+/** Each shown recent contact: name, preview, unread count (or null) and the online mark. */
+async function recentes(page: Page): Promise<[string, string, string | null, boolean][]> {
+  const rows = top(page).locator('ion-item.chat-contato');
+  const out: [string, string, string | null, boolean][] = [];
+  for (const r of await rows.all()) {
+    const lines = r.locator('ion-label > div');
+    const count = r.locator('.chat-pendentes');
+    out.push([
+      (await lines.nth(0).innerText()).trim(),
+      (await lines.nth(1).innerText()).trim(),
+      (await count.count()) ? (await count.innerText()).trim() : null,
+      (await r.locator('.badge-marker').count()) > 0,
+    ]);
+  }
+  return out;
+}
+
+const nomes = async (page: Page) => (await recentes(page)).map(([n]) => n);
+
+/** The bubbles' texts, newest first, each with whose it is. */
+async function bolhas(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (const b of await top(page).locator('.chat-bolha').all()) {
+    const own = (await b.getAttribute('class'))?.includes('chat-bolha-propria');
+    out.push(`${own ? 'eu' : 'outro'}: ${(await b.locator('.chat-bolha-conteudo').innerText()).trim()}`);
+  }
+  return out;
+}
+
+const titulo = (page: Page) => top(page).locator('ion-title').innerText();
+
+describe('chat', () => {
+  it('the CHAT badge, the recent contacts and a conversation where texts go out and come in', async () => {
+    const page = await env.newPage();
+    await openEscola(page);
+    await expect.poll(() => chatBadge(page)).toBe('3');
+
+    await menuRow(page, 'CHAT').click();
+    await top(page).getByText('Contatos recentes:').waitFor();
+    expect(await recentes(page)).toEqual([
+      ['Ana Paula Ferreira', 'Ele pode entregar o trabalho de Geografia na segunda?', '2', true],
+      ['Secretaria Escolar', 'Áudio', '1', true],
+      ['Beatriz Souza Santos', 'Ótimotrabalho na feira de ciências!', null, false],
+      [
+        'Carlos Eduardo Lima',
+        'Obrigada por avisar, Carlos. Eu passo a atividade para ela depois.',
+        null,
+        false,
+      ],
+    ]);
+    const filtro = top(page).getByLabel('Procurar em meus contatos recentes');
+    await filtro.fill('  sANTOS ');
+    await expect.poll(() => nomes(page)).toEqual(['Beatriz Souza Santos']);
+    await filtro.fill('');
+    await filtro.pressSequentially(' ana p');
+    await expect.poll(() => nomes(page)).toEqual(['Ana Paula Ferreira']);
+    await filtro.fill('');
+    await expect.poll(async () => (await nomes(page)).length).toBe(4);
+
+    // opening a conversation with unread messages reads them
+    await contato(page, 'Ana Paula Ferreira').click();
+    await expect.poll(() => titulo(page)).toBe('Ana Paula Ferreira');
+    await expect.poll(() => payloads('message read')).toEqual([{ from: ANA, to: EU }]);
+    expect(await bolhas(page)).toEqual([
+      'outro: Ele pode entregar o trabalho de Geografia na segunda?',
+      'outro: Que notícia boa! Obrigada, professora.',
+      'eu: Bom dia, Ana Paula. O Pedro foi muito bem na avaliação de Matemática.',
+    ]);
+
+    // a text goes out as typed; it shows only when the server hands it back
+    await env.door('POST', '/__test/chat/options', { echo: false });
+    const campo = top(page).getByPlaceholder('Digite sua mensagem ...');
+    await campo.fill('   ');
+    await campo.press('Enter');
+    await campo.fill('  Combinado, pode sim!  ');
+    await top(page).getByRole('button', { name: 'Enviar' }).click();
+    await expect.poll(() => payloads('private message')).toHaveLength(1);
+    const [enviado] = await payloads('private message');
+    expect(enviado).toEqual({
+      owner: EU,
+      content: '  Combinado, pode sim!  ',
+      to: ANA,
+      toNome: 'Ana Paula Ferreira',
+      toImg: '/demo/contato.svg',
+      toPush: ['push-1-501-R'],
+      from: EU,
+      fromNome: MARIA.nome,
+      fromImg: '/demo/professor.svg',
+      fromPush: ['push-1-20-P'],
+    });
+    expect(await campo.inputValue()).toBe('');
+    await sleep(300);
+    expect(await bolhas(page)).toHaveLength(3);
+    const eco = { ...(enviado as object), type: 'text', data: '21/12/2026 10:00', timestamp: Date.now() };
+    await env.door('POST', '/__test/chat/emit', { to: EU, event: 'private message', payload: eco });
+    await expect.poll(async () => (await bolhas(page))[0]).toBe('eu: Combinado, pode sim!');
+    await env.door('POST', '/__test/chat/options', { echo: true });
+
+    // from the open contact: shown and read at once; from another: only counted
+    await peerSays(ANA, 'Obrigada!');
+    await expect.poll(async () => (await bolhas(page))[0]).toBe('outro: Obrigada!');
+    await expect.poll(() => payloads('message read')).toHaveLength(2);
+    await peerSays(CARLOS, 'A Júlia já melhorou.');
+    await sleep(300);
+    expect(await bolhas(page)).toHaveLength(5);
+    expect(await payloads('message read')).toHaveLength(2);
+
+    // a peer's markup is shown, its scripts never run and only safe links open
+    await peerSays(
+      ANA,
+      '<img src="x" onerror="window.__xss=1"><script>window.__xss=2</script><b>Negrito</b> ' +
+        '<a href="javascript:window.__xss=3">perigo</a> <a href="https://escola.example/aviso">site</a>',
+    );
+    const bolha = top(page).locator('.chat-bolha').first();
+    await bolha.locator('b', { hasText: 'Negrito' }).waitFor();
+    expect(await bolha.locator('script, [onerror]').count()).toBe(0);
+    await bolha.getByText('perigo').click();
+    await page.context().route('https://escola.example/**', (r) => r.fulfill({ body: 'aviso' }));
+    const aberta = page.context().waitForEvent('page');
+    await bolha.getByText('site').click();
+    expect((await aberta).url()).toBe('https://escola.example/aviso');
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+
+    // back at the contacts: Ana's messages are read, Carlos has one; the badge counts the rest
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect
+      .poll(async () => (await recentes(page)).map(([n, , c]) => [n, c]))
+      .toEqual([
+        ['Ana Paula Ferreira', null],
+        ['Carlos Eduardo Lima', '1'],
+        ['Secretaria Escolar', '1'],
+        ['Beatriz Souza Santos', null],
+      ]);
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => chatBadge(page)).toBe('2');
+  });
+
+  it('searches by level, class and name, applies only the newest reply and opens a result', async () => {
+    const page = await env.newPage();
+    await openContatos(page);
+    await top(page).getByRole('button', { name: 'Pesquisar contatos' }).click();
+    await top(page).getByText('Interação com:').waitFor();
+    await top(page).getByText('Alunos', { exact: true }).click();
+    const turma = top(page).getByLabel('Turma');
+    expect(await turma.inputValue()).toBe('601');
+
+    const nome = top(page).getByLabel('Filtrar por nome');
+    const pesquisar = top(page).getByRole('button', { name: 'Pesquisar', exact: true });
+    const resultados = () => top(page).locator('.chat-subtitulo').allInnerTexts();
+    // the first search answers last
+    await env.fault({ endpoint: 'consulta.php', delayMs: 1500, times: 1 });
+    await nome.fill('gab');
+    await pesquisar.click();
+    await nome.fill('bea');
+    await pesquisar.click();
+    await expect.poll(resultados).toEqual(['Aluna - 6º ano A']);
+    await sleep(1700);
+    expect(await resultados()).toEqual(['Aluna - 6º ano A']);
+    const bodies = (await env.log('consulta.php')).map((r) => r.body);
+    expect(bodies).toEqual([
+      {
+        cpf: MARIA.cpf,
+        id_nivel: '20',
+        nivel: 'P',
+        conexao_valor: '1',
+        origem: 'APP',
+        nivel_busca: 'A',
+        turma_busca: '601',
+        pesquisa: 'gab',
+      },
+      expect.objectContaining({ pesquisa: 'bea' }),
+    ]);
+
+    // another class hides the results until a search answers; nothing found says so
+    await turma.selectOption('702');
+    expect(await top(page).getByText('Contatos:').count()).toBe(0);
+    await nome.fill('zzz');
+    await pesquisar.click();
+    await top(page).getByText('Nenhum resultado disponível').waitFor();
+
+    // a level without classes searches with no class
+    await top(page).getByText('Funcionários', { exact: true }).click();
+    expect(await top(page).getByLabel('Turma').count()).toBe(0);
+    await nome.fill('');
+    await pesquisar.click();
+    await top(page).getByText('Fernanda Alves').waitFor();
+    expect((await env.log('consulta.php')).at(-1)?.body).toMatchObject({ nivel_busca: 'F', turma_busca: '' });
+
+    await top(page).getByText('Fernanda Alves').click();
+    await expect.poll(() => titulo(page)).toBe('Fernanda Alves');
+    expect(await bolhas(page)).toEqual([]);
+    await top(page).getByPlaceholder('Digite sua mensagem ...').waitFor();
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => nomes(page)).toContain('Fernanda Alves');
+    expect(await nomes(page)).toHaveLength(5);
+  });
+
+  it('after the server drops the connection it reconnects by itself and files each message once', async () => {
+    const page = await env.newPage();
+    await openContatos(page);
+    await env.door('DELETE', '/__test/chat/log');
+    await env.door('POST', '/__test/chat/drop', { id: EU });
+    await expect.poll(async () => (await chatLog('connection')).length, { timeout: 10_000 }).toBe(1);
+    await top(page).getByText('Contatos recentes:').waitFor();
+
+    await peerSays(CARLOS, 'Chegou depois da queda.');
+    await expect
+      .poll(async () => (await recentes(page))[0]?.slice(0, 3))
+      .toEqual(['Carlos Eduardo Lima', 'Chegou depois da queda.', '1']);
+    await sleep(300);
+    expect(await nomes(page)).toHaveLength(4);
+    await contato(page, 'Carlos Eduardo Lima').click();
+    await expect.poll(() => titulo(page)).toBe('Carlos Eduardo Lima');
+    expect(await bolhas(page)).toEqual([
+      'outro: Chegou depois da queda.',
+      'eu: Obrigada por avisar, Carlos. Eu passo a atividade para ela depois.',
+      'outro: Boa tarde, professora. A Júlia vai faltar amanhã por causa da consulta médica.',
+    ]);
+  });
+
+  it('shows the three refusals: unknown identity, account in use, service unavailable', async () => {
+    const page = await env.newPage();
+    const reabrir = async () => {
+      await top(page).getByRole('button', { name: 'Voltar' }).click();
+      await top(page).getByRole('button', { name: 'Escolas' }).click();
+      await top(page).getByText(ESCOLA_10, { exact: true }).click();
+      await menuRow(page, 'CHAT').click();
+    };
+
+    // the chat server does not know the identity the web service gave
+    await env.fault({
+      endpoint: 'identificacao.php',
+      body: JSON.stringify({
+        status: true,
+        usuario: { identificacao: '9-999-P', nome: 'Ninguém', foto: '' },
+        tamanho: 1000,
+        tamanho_msg: '1 KB',
+        interacao: [],
+      }),
+      times: 1,
+    });
+    await openEscola(page);
+    await menuRow(page, 'CHAT').click();
+    await top(page).getByText('Não foi possível concluir sua identificação.').waitFor();
+    expect((await chatLog('refused')).map((e) => e.reason)).toEqual(['invalid-id']);
+
+    // another connection of the same teacher is open
+    const outra = io(`ws://127.0.0.1:${env.ports.chat}`, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      auth: { id: EU, sessionID: EU, nome: 'outra', img: '' },
+    });
+    await new Promise((r) => outra.once('connect', () => r(null)));
+    try {
+      await reabrir();
+      await top(page).getByText('Já existe uma conexão aberta para o seu usuário.').waitFor();
+    } finally {
+      outra.disconnect();
+    }
+
+    // the server closes the connection for good
+    await reabrir();
+    await top(page).getByText('Contatos recentes:').waitFor();
+    await env.door('POST', '/__test/chat/drop', { id: EU, mode: 'server' });
+    await top(page)
+      .getByText('Serviço temporariamente indisponível, tente novamente em alguns minutos.')
+      .waitFor();
+  });
+
+  it('a push link opens the conversation, identifying by the link, and its home action goes back to sign-in', async () => {
+    const page = await env.newPage();
+    await openApp(env, page);
+    await top(page).getByText('Identificação').waitFor();
+    await env.door('POST', '/__test/push', {
+      kind: 'foreground',
+      message: {
+        data: { title: 'Ana Paula Ferreira', body: 'Nova mensagem', actionLink: `chat/${ANA}/${EU}` },
+      },
+    });
+    await page.locator('.push-banner:not(.leaving)').getByRole('button', { name: 'Abrir' }).click();
+    await expect.poll(() => titulo(page)).toBe('Ana Paula Ferreira');
+    expect(await top(page).locator('.custom-stack-card').innerText()).toBe('CHAT');
+    expect(await bolhas(page)).toHaveLength(3);
+    const ident = await env.log('identificacao.php');
+    expect(ident.map((r) => r.body)).toEqual([
+      { cpf: '', nivel: 'P', identificacao: EU, origem: 'P', conexao_valor: '1' },
+    ]);
+    await expect.poll(() => payloads('message read')).toEqual([{ from: ANA, to: EU }]);
+
+    // nobody signed in: home signs out and leaves the sign-in page alone
+    await top(page).getByRole('button', { name: 'Início' }).click();
+    await expect.poll(() => stackSize(page)).toBe(1);
+    await top(page).getByText('Identificação').waitFor();
+    // the push screen is gone: a sign-in navigates again
+    await signIn(page, MARIA.cpf, MARIA.senha);
+    await top(page).getByText(ESCOLA_10, { exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,341 @@
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { Badge, BadgePosition } from '../../components/Badge';
+import { ChatConsultaData } from '../../data/ChatConsultaData';
+import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
+import { ContatosData } from '../../data/WSContatoData';
+import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
+import type { UsuarioModel } from '../../model/UsuarioModel';
+import { useAlive } from '../../navigation/NavigatorHost';
+import { navigator } from '../../navigation/navigator';
+import { Chat } from '../../utils/Chat';
+import { ordenarContatos } from '../../utils/SocketClient';
+import { CustomError } from '../../widget/CustomError';
+import { CustomStack } from '../../widget/CustomStack';
+import { ChatArgs } from './ChatArgs';
+import './chat.css';
+
+const PRIMARY = '#489E91';
+const ONLINE = '#4CAF50';
+
+/** Every contact with that id becomes the open one in turn; the last one wins. */
+function selectContact(model: UsuarioModel, id: string): void {
+  for (const c of model.contatos) if (c.id === id) model.contatoSelecionado = c;
+}
+
+async function abrirConversa(model: UsuarioModel, id: string): Promise<void> {
+  await navigator.pushNamed('/chat', new ChatArgs(model.chatUsuario?.id ?? '', id, false));
+  model.contatoSelecionado = null;
+  model.updateChat();
+}
+
+function Niveis({
+  interacao,
+  nivel,
+  onNivel,
+}: {
+  interacao: ChatInteracao[];
+  nivel: string;
+  onNivel: (n: string) => void;
+}) {
+  return (
+    <>
+      <div className="chat-secao">Interação com:</div>
+      <div className="chat-divisor" />
+      {interacao.map((i) => (
+        <IonItem
+          key={i.nivelContato}
+          button
+          detail={false}
+          lines="none"
+          className="chat-nivel"
+          style={i.nivelContato === nivel ? { '--background': PRIMARY } : undefined}
+          onClick={() => onNivel(i.nivelContato)}
+        >
+          <IonLabel>{i.nomeNivel}</IonLabel>
+          <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+        </IonItem>
+      ))}
+    </>
+  );
+}
+
+function Resultados({ lista, onAbrir }: { lista: ChatUsuario[] | null; onAbrir: (u: ChatUsuario) => void }) {
+  if (!lista || lista.length === 0) {
+    return <div className="chat-nenhum">Nenhum resultado disponível</div>;
+  }
+  return (
+    <>
+      <div className="chat-secao">Contatos:</div>
+      <div className="chat-divisor" />
+      {lista.map((u, i) => (
+        <IonItem key={`${u.id}-${i}`} button detail={false} lines="none" onClick={() => onAbrir(u)}>
+          <IonAvatar slot="start">
+            <img src={u.foto} alt="" />
+          </IonAvatar>
+          <IonLabel>
+            <div className="chat-linha chat-nome">{u.nome}</div>
+            <div className="chat-linha chat-subtitulo">{u.subTitulo}</div>
+          </IonLabel>
+          <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+        </IonItem>
+      ))}
+    </>
+  );
+}
+
+function ContatoRow({ c, onAbrir }: { c: ContatosData; onAbrir: (c: ContatosData) => void }) {
+  const avatar = (
+    <IonAvatar>
+      <img src={c.img} alt="" />
+    </IonAvatar>
+  );
+  return (
+    <IonItem button detail={false} lines="none" className="chat-contato" onClick={() => onAbrir(c)}>
+      <div slot="start" className="chat-contato-avatar">
+        {c.connected ? (
+          <Badge color={ONLINE} content={' '} position={BadgePosition.topStart(-10, -10)}>
+            {avatar}
+          </Badge>
+        ) : (
+          avatar
+        )}
+      </div>
+      <IonLabel>
+        <div className="chat-linha chat-nome">{c.nome}</div>
+        <div className="chat-linha">{c.type === 'audio' ? 'Áudio' : c.lastContent}</div>
+        <div className="chat-data">{c.data}</div>
+      </IonLabel>
+      {(c.pending ?? 0) !== 0 && (
+        <div slot="end" className="chat-pendentes">
+          {c.pending}
+        </div>
+      )}
+    </IonItem>
+  );
+}
+
+/** The chat's home: the recent contacts of the session, and a search for new ones. */
+export function ChatContatosScreen() {
+  const model = useWatchUsuarioModel();
+  const alive = useAlive();
+  const identificacao = useFuture(model.conteudo);
+  const [busca, setBusca] = useState(false);
+  const [nivel, setNivel] = useState('');
+  const [turma, setTurma] = useState('');
+  const [nomeBusca, setNomeBusca] = useState('');
+  const [resultados, setResultados] = useState<ChatUsuario[] | null>(null);
+  const [mostrarResultados, setMostrarResultados] = useState(false);
+  // The field keeps what was typed; the filter is that text trimmed.
+  const [textoFiltro, setTextoFiltro] = useState('');
+  const filtro = textoFiltro.trim();
+  const ultimaBusca = useRef(0);
+
+  const nivelEscolhido = (model.interacao ?? []).find((i) => i.nivelContato === nivel);
+  // With no class chosen the level's first class stands for the choice.
+  const turmaEfetiva = turma !== '' ? turma : (nivelEscolhido?.filtro[0]?.id ?? '');
+
+  const escolherNivel = (n: string) => {
+    setMostrarResultados(false);
+    setNivel(n);
+    setTurma('');
+  };
+
+  const pesquisar = async () => {
+    const n = ++ultimaBusca.current;
+    const reply = await Chat.get(new ChatConsultaData(), model.token, {
+      cpf: model.cpf,
+      id_nivel: model.idProfessor,
+      nivel: 'P',
+      conexao_valor: model.conexaoValor,
+      origem: 'APP',
+      nivel_busca: nivel,
+      turma_busca: turmaEfetiva,
+      pesquisa: nomeBusca,
+    });
+    // Only the newest search counts, and never after the page closed.
+    if (!alive() || n !== ultimaBusca.current || !reply.conteudo) return;
+    setResultados(reply.conteudo);
+    setMostrarResultados(true);
+  };
+
+  const abrirRecente = (c: ContatosData) => {
+    selectContact(model, c.id);
+    setBusca(false);
+    model.setAllChatMessage(c.messages);
+    void abrirConversa(model, c.id);
+  };
+
+  const abrirResultado = (u: ChatUsuario) => {
+    setBusca(false);
+    let contato: ContatosData | undefined;
+    for (const c of model.contatos) {
+      if (c.id === u.id) {
+        model.contatoSelecionado = c;
+        contato = c;
+      }
+    }
+    if (!contato) {
+      const novo = new ContatosData({
+        id: u.id,
+        nome: u.nome,
+        img: u.foto,
+        push: u.push,
+        lastContent: '',
+        pending: 0,
+        data: '',
+        timestamp: 0,
+        connected: false,
+        messages: [],
+      });
+      model.contatoSelecionado = novo;
+      model.contatos.push(novo);
+    }
+    ordenarContatos(model.contatos);
+    selectContact(model, u.id);
+    model.setAllChatMessage(contato ? contato.messages : []);
+    void abrirConversa(model, u.id);
+  };
+
+  let body;
+  if (!identificacao || !identificacao.done || model.chatLoading) {
+    body = (
+      <div className="centered">
+        <IonSpinner className="chat-spinner" />
+      </div>
+    );
+  } else if (model.chatInvalidId) {
+    body = <CustomError mensagem="Não foi possível concluir sua identificação." />;
+  } else if (model.chatAccountInUse) {
+    body = <CustomError mensagem="Já existe uma conexão aberta para o seu usuário." />;
+  } else if (model.chatDisconnected) {
+    body = (
+      <CustomError mensagem="Serviço temporariamente indisponível, tente novamente em alguns minutos." />
+    );
+  } else {
+    const alvo = filtro.toUpperCase();
+    body = (
+      <CustomStack titulo={model.nomeEscola}>
+        {busca && <Niveis interacao={model.interacao ?? []} nivel={nivel} onNivel={escolherNivel} />}
+        {busca && nivel !== '' && (
+          <>
+            <div style={{ height: 10 }} />
+            <div className="chat-secao">Filtrar:</div>
+            <div className="chat-divisor" />
+            {nivelEscolhido && nivelEscolhido.filtro.length > 0 && (
+              <select
+                className="chat-turma"
+                aria-label="Turma"
+                value={turmaEfetiva}
+                onChange={(e) => {
+                  setMostrarResultados(false);
+                  setTurma(e.target.value);
+                }}
+              >
+                {nivelEscolhido.filtro.map((f) => (
+                  <option key={f.id} value={f.id}>
+                    {f.descricao}
+                  </option>
+                ))}
+              </select>
+            )}
+            <IonInput
+              className="chat-nome-busca"
+              label="Filtrar por nome"
+              labelPlacement="floating"
+              value={nomeBusca}
+              onIonInput={(e) => setNomeBusca(String(e.detail.value ?? ''))}
+            />
+            <div style={{ height: 10 }} />
+            <IonButton className="action-button" expand="block" onClick={() => void pesquisar()}>
+              <IonIcon slot="start" icon={search} aria-hidden="true" />
+              Pesquisar
+            </IonButton>
+          </>
+        )}
+        {busca && mostrarResultados && (
+          <>
+            <div style={{ height: 10 }} />
+            <Resultados lista={resultados} onAbrir={abrirResultado} />
+          </>
+        )}
+        {!busca && model.contatos.length > 3 && (
+          <>
+            <IonInput
+              className="chat-procurar"
+              fill="outline"
+              shape="round"
+              label="Procurar em meus contatos recentes"
+              labelPlacement="floating"
+              placeholder="Procurar em meus contatos recentes"
+              value={textoFiltro}
+              onIonInput={(e) => setTextoFiltro(String(e.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={search} aria-hidden="true" />
+            </IonInput>
+            <div style={{ height: 20 }} />
+          </>
+        )}
+        {!busca && (
+          <>
+            <div className="chat-secao">Contatos recentes:</div>
+            <div className="chat-divisor" />
+            {model.contatos.length === 0 && (
+              <>
+                <div style={{ height: 10 }} />
+                <div className="chat-nenhum">Nenhum contato recente disponível</div>
+              </>
+            )}
+            {model.contatos.map((c, i) =>
+              c.nome.toUpperCase().includes(alvo) ? (
+                <div key={`${c.id}-${i}`} style={{ marginBottom: 10 }}>
+                  <ContatoRow c={c} onAbrir={abrirRecente} />
+                </div>
+              ) : (
+                <div key={`${c.id}-${i}`} />
+              ),
+            )}
+          </>
+        )}
+      </CustomStack>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={() => navigator.pop(true)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="ion-text-center">CHAT</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={busca ? 'Fechar pesquisa' : 'Pesquisar contatos'}
+              onClick={() => setBusca(!busca)}
+            >
+              <IonIcon slot="icon-only" icon={busca ? close : search} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}

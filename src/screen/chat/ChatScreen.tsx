@@ -1,0 +1,219 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, attach, camera, chevronBack, keypad, mic, send } from 'ionicons/icons';
+import { useState } from 'react';
+import { appState } from '../../appState';
+import type { ChatUsuario } from '../../data/ChatIdentificacaoData';
+import type { ContatosData } from '../../data/WSContatoData';
+import type { WSMessageData } from '../../data/WSMessageData';
+import { useWatchUsuarioModel } from '../../model/hooks';
+import type { UsuarioModel } from '../../model/UsuarioModel';
+import { useSystemBack } from '../../navigation/NavigatorHost';
+import { navigator } from '../../navigation/navigator';
+import { useMountEffect } from '../../navigation/useMountEffect';
+import { launchUrl } from '../../platform/urlLauncher';
+import { SocketClient, mensagemPropria, privateMessage, removePending } from '../../utils/SocketClient';
+import { AppErrorView } from '../../widget/AppErrorView';
+import { CustomStack } from '../../widget/CustomStack';
+import { HtmlView } from '../../widget/HtmlView';
+import './chat.css';
+
+export interface ChatScreenProps {
+  from: string;
+  to: string;
+  fromNotification: boolean;
+}
+
+/** Opened from a push link, or while the teacher is not identified: the chat must start anew. */
+function precisaReiniciar(model: UsuarioModel, from: string): boolean {
+  return model.chatInvalidId || from !== model.idChat;
+}
+
+function Bolha({ msg, socketId }: { msg: WSMessageData; socketId: string | undefined }) {
+  if (msg.content === undefined || msg.type === undefined || msg.data === undefined) {
+    return (
+      <div className="chat-bolha-erro">
+        <AppErrorView />
+      </div>
+    );
+  }
+  const propria = mensagemPropria(msg, socketId);
+  return (
+    <div className={propria ? 'chat-bolha chat-bolha-propria' : 'chat-bolha chat-bolha-outro'}>
+      {msg.type === 'audio' ? (
+        <audio className="chat-audio" controls preload="none" src={msg.content} />
+      ) : (
+        // a link the platform cannot open changes nothing on screen
+        <HtmlView
+          className="chat-bolha-conteudo"
+          html={msg.content}
+          onLinkTap={(href) => void launchUrl(href).catch(() => {})}
+        />
+      )}
+      <div className="chat-bolha-data">{msg.data}</div>
+    </div>
+  );
+}
+
+export interface InputMessageProps {
+  model: UsuarioModel;
+  contato: ContatosData | null;
+  usuario: ChatUsuario | null;
+}
+
+/** The bar under the conversation: the text path (the attachment buttons come later). */
+export function InputMessage({ model, contato, usuario }: InputMessageProps) {
+  const [texto, setTexto] = useState('');
+  const isComposing = texto.length > 0;
+  if (!contato || !usuario) return <div className="chat-input-vazio" />;
+
+  const sendMsg = (t: string) => {
+    if (t.trim() === '') return;
+    const socket = model.socket;
+    if (socket.disconnected) {
+      // nothing is queued: a text only goes out on a live connection
+      navigator.pop();
+      return;
+    }
+    socket.emit('private message', privateMessage(socket.id ?? '', t, contato, usuario));
+  };
+  const enviar = (t: string) => {
+    sendMsg(t);
+    setTexto('');
+  };
+
+  return (
+    <div className="chat-input">
+      <IonButton fill="clear" size="small" className="chat-input-botao" aria-label="Gravar áudio">
+        <IonIcon slot="icon-only" icon={mic} />
+      </IonButton>
+      <IonButton fill="clear" size="small" className="chat-input-botao" aria-label="Câmera">
+        <IonIcon slot="icon-only" icon={camera} />
+      </IonButton>
+      <IonButton fill="clear" size="small" className="chat-input-botao" aria-label="Anexar arquivo">
+        <IonIcon slot="icon-only" icon={attach} />
+      </IonButton>
+      <input
+        className="chat-input-texto"
+        type="text"
+        placeholder="Digite sua mensagem ..."
+        enterKeyHint="send"
+        autoCorrect="on"
+        spellCheck
+        value={texto}
+        onChange={(e) => setTexto(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            enviar(e.currentTarget.value);
+          }
+        }}
+      />
+      <IonButton
+        fill="clear"
+        size="small"
+        className="chat-input-botao"
+        aria-label="Enviar"
+        disabled={!isComposing}
+        onClick={() => enviar(texto)}
+      >
+        <IonIcon
+          slot="icon-only"
+          icon={isComposing ? send : keypad}
+          style={{ color: isComposing ? '#489E91' : '#9E9E9E' }}
+        />
+      </IonButton>
+    </div>
+  );
+}
+
+/** One conversation: the open contact's messages, newest at the bottom, and the input bar. */
+export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
+  const model = useWatchUsuarioModel();
+  // A restart shows as loading from the first frame, until the new session's request stands.
+  const [inicio] = useState(() => ({ reiniciar: precisaReiniciar(model, from), conteudo: model.conteudo }));
+
+  useMountEffect(() => {
+    if (model.chatInvalidId) {
+      model.chatLoading = true;
+      new SocketClient(model, from, to);
+    } else if (from !== model.idChat) {
+      model.chatLoading = true;
+      model.disposeSocket();
+      new SocketClient(model, from, to);
+    } else {
+      for (const c of model.contatos) {
+        if (c.id !== to) continue;
+        model.contatoSelecionado = c;
+        if ((c.pending ?? 0) > 0) removePending(model, c.id);
+      }
+    }
+    // the counts changed: the pages below redraw too
+    model.updateChat();
+    return () => {
+      if (fromNotification) appState.isLaunch = false;
+    };
+  });
+
+  const home = () => {
+    appState.isLaunch = false;
+    model.socket.disconnect();
+    if (model.escola) void navigator.pushNamed('/escola');
+    else if (!model.escolas) {
+      model.signOut();
+      void navigator.pushNamedAndRemoveUntil('/', () => false);
+    } else void navigator.pushNamed('/escolas');
+  };
+  useSystemBack(fromNotification ? home : null);
+
+  const loading = model.chatLoading || (inicio.reiniciar && model.conteudo === inicio.conteudo);
+  const socketId = model.socket.id;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            {fromNotification ? (
+              <IonButton aria-label="Início" onClick={home}>
+                <IonIcon slot="icon-only" icon={chevronBack} />
+              </IonButton>
+            ) : (
+              <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            )}
+          </IonButtons>
+          <IonTitle className="ion-text-center">{model.contatoSelecionado?.nome ?? 'CHAT'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {loading ? (
+          <div className="centered">
+            <IonSpinner className="chat-spinner" />
+          </div>
+        ) : (
+          <div className="chat-conversa">
+            <CustomStack titulo={fromNotification ? 'CHAT' : model.nomeEscola} />
+            <div className="chat-mensagens">
+              {model.mensagens.map((m, i) => (
+                <Bolha key={model.mensagens.length - i} msg={m} socketId={socketId} />
+              ))}
+            </div>
+            <div style={{ height: 10 }} />
+            <div className="chat-divisor-1" />
+            <InputMessage model={model} contato={model.contatoSelecionado} usuario={model.chatUsuario} />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
