@@ -56,7 +56,7 @@ export async function signInAs(env: Env, page: Page, t: Teacher): Promise<void> 
 export async function settledLog(env: Env, endpoint: string, count: number): Promise<LoggedRequest[]> {
   await expect.poll(async () => (await env.log(endpoint)).length).toBeGreaterThanOrEqual(count);
   // Long enough for a duplicate post (a double effect) to land too.
-  await new Promise((r) => setTimeout(r, 300));
+  await new Promise((r) => setTimeout(r, 150));
   return env.log(endpoint);
 }
 

@@ -288,6 +288,7 @@ describe('sign-in road', () => {
     {
       caso: 'an address on file',
       cpf: MARIA.cpf,
+      checaCampo: true,
       texto:
         'Um e-mail foi enviado para o endereço maria.conceicao@escola.sp.gov.br. Acesse a mensagem enviada e clique no link para redefinir sua senha.',
     },
@@ -313,16 +314,19 @@ describe('sign-in road', () => {
       cpf: '00011122233',
       texto: 'Não foi possivel completar sua solicitação, entre em contato com a secretaria.',
     },
-  ])('recovers a password: $caso', async ({ cpf, texto }) => {
+  ])('recovers a password: $caso', async ({ cpf, texto, checaCampo }) => {
     const page = await env.newPage();
     await openApp(env, page);
     await top(page).getByRole('button', { name: 'Esqueci minha senha' }).click();
     const t = top(page);
     await t.getByText('RECUPERAR SENHA').waitFor();
-    await t.getByLabel('Informe seu CPF').fill(cpf.slice(0, 10));
-    await t.getByRole('button', { name: 'Redefinir senha' }).click();
-    await t.getByText('Inválido').waitFor();
-    expect(await env.log('senha.php')).toHaveLength(0);
+    if (checaCampo) {
+      await t.getByLabel('Informe seu CPF').fill('1234.567-890');
+      expect(await t.getByLabel('Informe seu CPF').inputValue()).toBe('1234567890');
+      await t.getByRole('button', { name: 'Redefinir senha' }).click();
+      await t.getByText('Inválido').waitFor();
+      expect(await env.log('senha.php')).toHaveLength(0);
+    }
 
     await t.getByLabel('Informe seu CPF').fill(cpf);
     await t.getByRole('button', { name: 'Redefinir senha' }).click();
