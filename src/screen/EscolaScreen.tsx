@@ -37,6 +37,7 @@ import { SocketClient } from '../utils/SocketClient';
 import { Badge, BadgePosition } from '../components/Badge';
 import { AppErrorView } from '../widget/AppErrorView';
 import { AppTitle } from '../widget/AppTitle';
+import { CustomDrawerButton } from '../widget/CustomDrawer';
 import { CustomStackCompleto } from '../widget/CustomStackCompleto';
 import { ConteudoArgs } from './conteudo/ConteudoArgs';
 import { FrequenciasArgs } from './frequencia/FrequenciasArgs';
@@ -184,6 +185,9 @@ export function EscolaScreen() {
     <>
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <CustomDrawerButton />
+          </IonButtons>
           <IonTitle>
             <AppTitle />
           </IonTitle>
