@@ -1,5 +1,5 @@
 // Logs names of things, never request or reply bodies, passwords, tokens or CPFs.
-const enabled = import.meta.env.DEV;
+const enabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
 export const log = {
   debug(message: string): void {
