@@ -1,10 +1,10 @@
 import { config } from '../config';
-import { JsonData, isJsonMap, type JsonValue } from '../data/JsonData';
-import { postText } from '../platform/http';
+import type { JsonData } from '../data/JsonData';
+import { exchange } from './exchange';
 import { log } from './log';
 
 export const WS_BASE_PATH = '/app-kel-v8/src/webservices/';
-export const TIMEOUT_MS = 60_000;
+export { TIMEOUT_MS } from './exchange';
 
 /** The one client of the school web services. Never throws: a failure gives back the record passed in. */
 export class Api {
@@ -44,35 +44,6 @@ export class Api {
     const target = record.getTarget();
     log.debug(target);
     const url = config.wsOrigin.replace(/\/+$/, '') + WS_BASE_PATH + target;
-    return Api.exchange(record, url, text, authorization, readsList);
-  }
-
-  private static async exchange<T extends JsonData>(
-    record: T,
-    url: string,
-    text: string,
-    authorization: string,
-    readsList: boolean,
-  ): Promise<T> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
-    try {
-      const reply = await postText(url, text, { authorization }, abort.signal);
-      if (reply.status !== 200) return record;
-      const json = JSON.parse(reply.text) as JsonValue;
-      let filled: JsonData | null | undefined;
-      if (readsList && record.fromJsonList) {
-        if (!Array.isArray(json)) return record;
-        filled = record.fromJsonList(json);
-      } else {
-        if (!isJsonMap(json)) return record;
-        filled = record.fromJson(json);
-      }
-      return (filled ?? record) as T;
-    } catch {
-      return record;
-    } finally {
-      clearTimeout(timer);
-    }
+    return exchange(record, url, text, authorization, readsList);
   }
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { ChatConsultaData } from '../data/ChatConsultaData';
 import { ChatIdentificacaoData } from '../data/ChatIdentificacaoData';
-import { Chat, CHAT_TIMEOUT_MS } from './Chat';
+import { Chat } from './Chat';
+import { TIMEOUT_MS } from './exchange';
 
 const answer = (status: number, body: string) =>
   vi.fn(
@@ -61,7 +62,7 @@ describe('Chat.get', () => {
     );
     const empty = new ChatConsultaData();
     const r = Chat.get(empty, '', {});
-    await vi.advanceTimersByTimeAsync(CHAT_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
     await expect(r).resolves.toBe(empty);
   });
 });
