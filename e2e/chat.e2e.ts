@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
-import { openApp, startEnv, type Env } from './harness';
+import { openApp, useEnv } from './harness';
 import { ESCOLA_10, MARIA, signIn, signInAs, stackSize, top } from './flows';
 
-let env: Env;
-beforeAll(async () => {
-  env = await startEnv();
-});
-afterAll(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.reset();
-});
+const env = useEnv();
 
 // Chat identities of the demo chat service.
 const EU = '1-20-P';

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, startEnv, type Env } from './harness';
+import { openApp, useEnv } from './harness';
 import { ESCOLA_10, ESCOLA_11, JOAO, MARIA, openDrawer, settledLog, signInAs, stackSize, top } from './flows';
 
-let env: Env;
-beforeAll(async () => {
-  env = await startEnv();
-});
-afterAll(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.reset();
-});
+const env = useEnv();
 
 /** The realtime database as the school side sees it, through the stand-in's HTTP door. */
 async function tree(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -1,6 +1,7 @@
 // Boots the production build against the local stand-ins and drives it in Debian's Chromium.
 import fs from 'node:fs';
 import path from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
 
@@ -130,4 +131,27 @@ export async function startEnv(): Promise<Env> {
 export async function openApp(env: Env, page: Page): Promise<void> {
   await page.goto(env.webUrl + '/');
   await page.waitForSelector('.ion-page');
+}
+
+/**
+ * One environment for the test file: started before its first test, reset before each,
+ * closed after the last. The returned object stands for it in the tests.
+ */
+export function useEnv(): Env {
+  let current: Env | undefined;
+  beforeAll(async () => {
+    current = await startEnv();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(async () => {
+    await current!.reset();
+  });
+  return new Proxy({} as Env, {
+    get(_target, key) {
+      if (!current) throw new Error('the environment starts in beforeAll');
+      return Reflect.get(current, key);
+    },
+  });
 }

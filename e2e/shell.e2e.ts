@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, startEnv, type Env } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, useEnv } from './harness';
 import { aviso, closeAviso, openDrawer, top } from './flows';
 
-let env: Env;
-beforeAll(async () => {
-  env = await startEnv();
-});
-afterAll(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.reset();
-});
+const env = useEnv();
 
 describe('app shell', () => {
   it('boots the production build on the sign-in page', async () => {

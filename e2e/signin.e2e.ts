@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, startEnv, type Env } from './harness';
+import { openApp, useEnv } from './harness';
 import {
   ESCOLA_10,
   ESCOLA_11,
@@ -22,16 +22,7 @@ import {
   top,
 } from './flows';
 
-let env: Env;
-beforeAll(async () => {
-  env = await startEnv();
-});
-afterAll(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.reset();
-});
+const env = useEnv();
 
 const APP_VERSION = '1.0.0';
 
