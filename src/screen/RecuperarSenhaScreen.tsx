@@ -1,26 +1,16 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, mail } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { mail } from 'ionicons/icons';
 import { useState } from 'react';
 import { RecuperarSenhaData } from '../data/RecuperarSenhaData';
 import { useWatchUsuarioModel } from '../model/hooks';
 import { SECURE_CPF } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
 import { Api } from '../utils/Api';
 import { showAviso } from '../widget/Aviso';
 import { CustomStack } from '../widget/CustomStack';
 import { mensagemRecuperacao, soDigitos, validarCpf } from './signInRules';
+import { PageHeader } from '../widget/PageHeader';
 
 /** Asks the school system to mail a link for a new password; tells the outcome in a dialog. */
 export function RecuperarSenhaScreen() {
@@ -54,16 +44,7 @@ export function RecuperarSenhaScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ textAlign: 'center' }}>RECUPERAR SENHA</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader titulo="RECUPERAR SENHA" />
       <IonContent>
         {loading ? (
           <div className="centered">

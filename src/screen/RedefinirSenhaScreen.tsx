@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, checkmark, eye, eyeOff } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { checkmark, eye, eyeOff } from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
 import { AlterarSenhaData, alterarSenhaBody } from '../data/AlterarSenhaData';
 import { useWatchUsuarioModel } from '../model/hooks';
@@ -21,6 +11,7 @@ import { showAviso } from '../widget/Aviso';
 import { CustomStack } from '../widget/CustomStack';
 import { KeyboardActions } from '../widget/KeyboardActions';
 import { SENHAS_DIFERENTES, SENHA_ALTERADA, SENHA_NAO_ALTERADA, validarNovaSenha } from './signInRules';
+import { PageHeader } from '../widget/PageHeader';
 
 interface SenhaFieldProps {
   field: RefObject<HTMLIonInputElement | null>;
@@ -105,16 +96,7 @@ export function RedefinirSenhaScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ textAlign: 'center' }}>REDEFINIR SENHA</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader titulo="REDEFINIR SENHA" />
       <IonContent>
         {loading ? (
           <div className="centered">

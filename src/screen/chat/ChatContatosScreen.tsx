@@ -1,18 +1,14 @@
 import {
   IonAvatar,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
+import { chevronForward, close, search } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Badge, BadgePosition } from '../../components/Badge';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
@@ -28,6 +24,7 @@ import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
 import { ChatArgs } from './ChatArgs';
 import './chat.css';
+import { PageHeader } from '../../widget/PageHeader';
 
 const PRIMARY = '#489E91';
 const ONLINE = '#4CAF50';
@@ -317,24 +314,20 @@ export function ChatContatosScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigator.pop(true)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">CHAT</IonTitle>
-          <IonButtons slot="end">
+      <PageHeader
+        titulo="CHAT"
+        onBack={() => navigator.pop(true)}
+        actions={
+          <>
             <IonButton
               aria-label={busca ? 'Fechar pesquisa' : 'Pesquisar contatos'}
               onClick={() => setBusca(!busca)}
             >
               <IonIcon slot="icon-only" icon={busca ? close : search} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>{body}</IonContent>
     </>
   );

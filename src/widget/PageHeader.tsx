@@ -1,0 +1,37 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { navigator } from '../navigation/navigator';
+
+/** The app bar's back arrow: closes the page, or does what the page says instead. */
+export function BackButton({ onBack }: { onBack?: () => void }) {
+  return (
+    <IonButton aria-label="Voltar" onClick={onBack ?? (() => navigator.pop())}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}
+
+export interface PageHeaderProps {
+  /** the centred, upper-case title */
+  titulo: ReactNode;
+  /** what the back arrow does; closing the page with no result by default */
+  onBack?: () => void;
+  /** buttons at the end of the bar */
+  actions?: ReactNode;
+}
+
+/** The app bar of a feature page: back arrow, centred title, optional actions. */
+export function PageHeader({ titulo, onBack, actions }: PageHeaderProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackButton onBack={onBack} />
+        </IonButtons>
+        <IonTitle className="ion-text-center">{titulo}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
