@@ -115,12 +115,31 @@ const CURSOS = {
       nome: '1º Ano EM - Física',
       aulas: [aula(1), aula(2)],
       alunos: [3, 8, 12, 16, 21, 25, 29, 34, 40, 45],
+      sem: [45],
+      uma: [40],
+      conteudo: { 1: 'Movimento uniforme: velocidade média.' },
     },
     {
       id: '202',
       nome: '2º Ano EM - Física',
-      aulas: [aula(3), aula(4), aula(5)],
+      aulas: [aula(3), aula(4, { liberado: false, mensagem: PRAZO_ENCERRADO })],
       alunos: [14, 17, 23, 28, 35, 41, 47],
+      conteudo: { 4: 'Termologia: escalas termométricas.' },
+    },
+    {
+      id: '203',
+      nome: '3º Ano EM - Física',
+      aulas: [
+        aula(5, { liberado: false, mensagem: BLOQUEADA_COORDENACAO }),
+        aula(6, { liberado: false, mensagem: BLOQUEADA_COORDENACAO }),
+      ],
+      alunos: [0, 9, 19, 39],
+    },
+    {
+      id: '204',
+      nome: '9º Ano B - Ciências',
+      aulas: [aula(1), aula(2), aula(3), aula(4), aula(5), aula(6)],
+      alunos: NOMES.map((_, i) => i),
     },
   ],
 };
@@ -128,7 +147,7 @@ const CURSOS = {
 /** The courses given on a date: the last days of the week are lighter. */
 function cursosDoDia(idProfessor, data) {
   const all = CURSOS[idProfessor] ?? [];
-  if (data === '13/03/2025') return all.filter((c) => c.id !== '102');
+  if (data === '13/03/2025') return all.filter((c) => c.id !== '102' && c.id !== '204');
   return all;
 }
 

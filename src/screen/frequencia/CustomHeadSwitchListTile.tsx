@@ -1,5 +1,5 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { CustomSwitchListTile, onKeyTap } from './CustomSwitchListTile';
+import { CustomSwitchListTile, keepFocus, onKeyTap } from './CustomSwitchListTile';
 import { aberto, calcularValorGeral, tocarCabecalho, type Folha } from './folha';
 import type { Scaffold } from './scaffold';
 
@@ -9,7 +9,7 @@ export interface CustomHeadSwitchListTileProps {
   scaffold: Scaffold;
 }
 
-/** One student's card: the header with the all-lessons switch, then a row per lesson. */
+/** One student's card: the header with the all-lessons switch, then a row per lesson. Redrawn alone. */
 export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
   folha,
   indiceAluno,
@@ -25,7 +25,7 @@ export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
     return (
       <div className="freq-card">
         <div className="freq-sem-horario">
-          <div>{aluno.nome}</div>
+          {aluno.nome}
           <div className="freq-sub">Nenhum horário disponível</div>
         </div>
       </div>
@@ -39,43 +39,35 @@ export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
     if (tocarCabecalho(aluno)) folha.changed(indiceAluno);
   };
   const comSwitch = aluno.horarios.length >= 2;
+  let className = 'freq-head';
+  if (comSwitch) className += ' freq-sw';
+  if (!open) className += ' freq-disabled';
   return (
     <div className="freq-card">
       <div
-        className={open ? 'freq-head' : 'freq-head freq-disabled'}
+        className={className}
         role={comSwitch ? 'switch' : 'button'}
         aria-checked={comSwitch ? geral : undefined}
         aria-disabled={!open}
         tabIndex={0}
+        onMouseDown={keepFocus}
         onClick={tap}
         onKeyDown={(e) => onKeyTap(e, tap)}
       >
-        <img
-          className="freq-foto"
-          src={aluno.foto || undefined}
-          alt=""
-          width={40}
-          height={40}
-          loading="lazy"
-          decoding="async"
-        />
+        <img className="freq-foto" src={aluno.foto || undefined} alt="" loading="lazy" decoding="async" />
         <span className="freq-nome">
           {'N° ' + aluno.numeroChamada}
           <br />
           {aluno.nome}
         </span>
-        {comSwitch && <span className={geral ? 'freq-switch on' : 'freq-switch'} aria-hidden="true" />}
       </div>
-      <div className="freq-divider" />
-      {aluno.horarios.map((h, j) => (
+      {aluno.horarios.map((_, j) => (
         <CustomSwitchListTile
           key={j}
           folha={folha}
           indiceAluno={indiceAluno}
           indiceHorario={j}
           scaffold={scaffold}
-          valor={h.valor}
-          liberado={h.liberado}
         />
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { memo, type KeyboardEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import type { Folha } from './folha';
 import { tocarHorario } from './folha';
 import { RED_300, type Scaffold } from './scaffold';
@@ -8,9 +8,6 @@ export interface CustomSwitchListTileProps {
   indiceAluno: number;
   indiceHorario: number;
   scaffold: Scaffold;
-  /** the lesson's `valor`, so the row redraws only when its own switch changes */
-  valor: string;
-  liberado: string;
 }
 
 /** Keyboard users get the same tap as the pointer. */
@@ -21,14 +18,18 @@ export function onKeyTap(ev: KeyboardEvent, tap: () => void): void {
   }
 }
 
-/** One lesson of one student: a tap anywhere on the row flips its switch when the lesson is open. */
-export const CustomSwitchListTile = memo(function CustomSwitchListTile({
+/** A tap must not move the focus: that would cost a style pass of the whole sheet on every tap. */
+export const keepFocus = (ev: MouseEvent) => ev.preventDefault();
+
+/**
+ * One lesson of one student: a tap anywhere on the row flips it when the lesson is open. The switch is
+ * drawn by the row's own CSS, so a class of 50 keeps its element count low.
+ */
+export function CustomSwitchListTile({
   folha,
   indiceAluno,
   indiceHorario,
   scaffold,
-  valor,
-  liberado,
 }: CustomSwitchListTileProps) {
   const horario = folha.alunos[indiceAluno].horarios[indiceHorario];
   const tap = () => {
@@ -37,21 +38,20 @@ export const CustomSwitchListTile = memo(function CustomSwitchListTile({
     if (r.mudou) folha.changed(indiceAluno);
     else if (r.mensagem) scaffold.mostrar(r.mensagem, RED_300, 5000);
   };
-  const on = valor === '1';
-  const open = liberado === '1';
+  const open = horario.liberado === '1';
   return (
     <div
-      className={open ? 'freq-row' : 'freq-row freq-disabled'}
+      className={open ? 'freq-row freq-sw' : 'freq-row freq-sw freq-disabled'}
       role="switch"
-      aria-checked={on}
+      aria-checked={horario.valor === '1'}
       aria-disabled={!open}
       tabIndex={0}
+      onMouseDown={keepFocus}
       onClick={tap}
       onKeyDown={(e) => onKeyTap(e, tap)}
     >
       <span className="freq-hora">{horario.hora}</span>
-      <span className="freq-titulo">{horario.titulo}</span>
-      <span className={on ? 'freq-switch on' : 'freq-switch'} aria-hidden="true" />
+      {horario.titulo}
     </div>
   );
-});
+}

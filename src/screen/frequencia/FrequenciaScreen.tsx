@@ -2,15 +2,13 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, checkmark, helpCircle, thumbsDown, thumbsUp } from 'ionicons/icons';
+import { arrowBack, checkmark, helpCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { FrequenciaData } from '../../data/FrequenciaData';
 import { FrequenciaGravarData } from '../../data/FrequenciaGravarData';
@@ -28,6 +26,7 @@ import { showSaveFailed } from '../../widget/SnackBar';
 import { ConteudoArgs } from '../conteudo/ConteudoArgs';
 import { CustomHeadSwitchListTile } from './CustomHeadSwitchListTile';
 import { Folha, marcarTodos } from './folha';
+import { MarcarTodosButton } from './MarcarTodosButton';
 import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from './resultado';
 import { RED_300, YELLOW_300, scaffoldPadrao } from './scaffold';
 import './frequencia.css';
@@ -46,6 +45,11 @@ export interface FrequenciaScreenProps {
 
 type Carga = Resultado<Folha>;
 
+// A class of 50 comes in steps: the first screenful at once, the rest a few students per frame, so the
+// sheet shows quickly and no frame is held up by the whole class.
+const PRIMEIROS = 3;
+const LOTE = 9;
+
 /** One course's students on one date, a switch per lesson, saved all at once. */
 export function FrequenciaScreen(p: FrequenciaScreenProps) {
   const model = useWatchUsuarioModel();
@@ -57,6 +61,7 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
   const [saving, setSaving] = useState(false);
   const [enviando, setEnviando] = useState(false);
   const [concluida, setConcluida] = useState(false);
+  const [mostrados, setMostrados] = useState(PRIMEIROS);
   const state = useFuture(request);
   const scaffold = scaffoldPadrao;
 
@@ -74,6 +79,19 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
 
   const folha = state?.done && state.value instanceof Folha ? state.value : null;
   const temAlunos = folha !== null && folha.alunos.length > 0;
+  const todos = folha === null || mostrados >= folha.alunos.length;
+
+  useEffect(() => {
+    if (todos) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMostrados((n) => n + LOTE), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [todos, mostrados]);
 
   // The sheet closes once its animation is over and it is the visible page again.
   useEffect(() => {
@@ -135,6 +153,31 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
     [folha, scaffold],
   );
 
+  // the app bar never changes: keep it out of the sheet's redraws
+  const appBar = useMemo(
+    () => (
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={CENTRO}>FREQUÊNCIA</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Ajuda"
+              onClick={() => scaffold.mostrar('Desmarque os alunos que faltaram na aula', YELLOW_300, 3000)}
+            >
+              <IonIcon slot="icon-only" icon={helpCircle} style={{ fontSize: 24 }} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+    ),
+    [scaffold],
+  );
+
   let body;
   if (saving) {
     body = (
@@ -160,8 +203,8 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
       <CustomStack titulo={model.nomeEscola}>
         <div className="freq-center">{dados.data ?? p.data}</div>
         <div className="freq-center">{dados.cursoNome}</div>
-        {alunos}
-        {temAlunos ? (
+        <div className="freq-alunos">{todos ? alunos : alunos?.slice(0, mostrados)}</div>
+        {!todos ? null : temAlunos ? (
           <div className="freq-botoes">
             <IonButton
               expand="block"
@@ -191,38 +234,10 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={CENTRO}>FREQUÊNCIA</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Ajuda"
-              onClick={() => scaffold.mostrar('Desmarque os alunos que faltaram na aula', YELLOW_300, 3000)}
-            >
-              <IonIcon slot="icon-only" icon={helpCircle} style={{ fontSize: 24 }} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      {appBar}
       <IonContent>
         {body}
-        {temAlunos && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              aria-label="Marcar todos"
-              className="freq-marcar-todos"
-              style={{ '--background': ligado ? '#FF5252' : '#7ACFBE' }}
-              onClick={marcar}
-            >
-              <IonIcon icon={ligado ? thumbsDown : thumbsUp} />
-            </IonFabButton>
-          </IonFab>
-        )}
+        {temAlunos && <MarcarTodosButton ligado={ligado} onClick={marcar} />}
       </IonContent>
     </>
   );
