@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 export interface SnackBarOptions {
   /** background colour; the dark default otherwise */
   color?: string;
+  /** text colour; white by default */
+  textColor?: string;
   durationMs?: number;
 }
 
@@ -10,6 +12,7 @@ interface Snack {
   id: number;
   text: string;
   color: string;
+  textColor: string;
 }
 
 let snacks: Snack[] = [];
@@ -21,7 +24,12 @@ export const SAVE_FAILED = 'Não foi possível gravar. Verifique sua conexão e 
 
 /** Shows a snack bar at the bottom of the screen; a new one replaces the one showing. */
 export function showSnackBar(text: string, opts: SnackBarOptions = {}): void {
-  const s: Snack = { id: nextId++, text, color: opts.color ?? '#323232' };
+  const s: Snack = {
+    id: nextId++,
+    text,
+    color: opts.color ?? '#323232',
+    textColor: opts.textColor ?? '#fff',
+  };
   snacks = [s];
   emit();
   setTimeout(() => {
@@ -45,7 +53,12 @@ export function SnackBarHost() {
   return (
     <div className="snackbar-host" aria-live="polite">
       {list.map((s) => (
-        <div key={s.id} className="snackbar" role="status" style={{ background: s.color }}>
+        <div
+          key={s.id}
+          className="snackbar"
+          role="status"
+          style={{ background: s.color, color: s.textColor }}
+        >
           {s.text}
         </div>
       ))}

@@ -1,6 +1,6 @@
 import { showSnackBar } from '../../widget/SnackBar';
 
-/** What the sheet's parts show their messages through. */
+/** What the sheet's parts show their messages through, black on the given colour. */
 export interface Scaffold {
   mostrar(texto: string, cor: string, duracaoMs: number): void;
 }
@@ -9,5 +9,5 @@ export const RED_300 = '#E57373';
 export const YELLOW_300 = '#FFF176';
 
 export const scaffoldPadrao: Scaffold = {
-  mostrar: (texto, color, durationMs) => showSnackBar(texto, { color, durationMs }),
+  mostrar: (texto, color, durationMs) => showSnackBar(texto, { color, textColor: '#000', durationMs }),
 };
