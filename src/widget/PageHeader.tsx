@@ -30,7 +30,8 @@ export function PageHeader({ titulo, onBack, actions }: PageHeaderProps) {
           <BackButton onBack={onBack} />
         </IonButtons>
         <IonTitle className="ion-text-center">{titulo}</IonTitle>
-        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        {/* without actions, a spacer balances the back arrow so the title sits in the middle */}
+        <IonButtons slot="end">{actions ?? <div style={{ width: 48 }} />}</IonButtons>
       </IonToolbar>
     </IonHeader>
   );

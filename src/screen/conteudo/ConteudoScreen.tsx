@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { ConteudoData } from '../../data/ConteudoData';
 import { ConteudoGravarData } from '../../data/ConteudoGravarData';
@@ -16,6 +7,7 @@ import { Future } from '../../model/Future';
 import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
 import { useAlive, usePage } from '../../navigation/NavigatorHost';
 import { navigator } from '../../navigation/navigator';
+import { PageHeader } from '../../widget/PageHeader';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { Api } from '../../utils/Api';
 import { AppErrorView } from '../../widget/AppErrorView';
@@ -31,8 +23,6 @@ import { ConteudoArgs } from './ConteudoArgs';
 import { camposDe, type Campos } from './campos';
 import { CustomKeyboardArea } from './CustomKeyboardArea';
 import './conteudo.css';
-
-const CENTRO = { textAlign: 'center' } as const;
 
 export interface ConteudoScreenProps {
   conexaoValor: string;
@@ -167,20 +157,7 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={CENTRO}>CONTEÚDO</IonTitle>
-          {/* balances the back arrow so the title sits in the middle */}
-          <IonButtons slot="end">
-            <div style={{ width: 48 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader titulo="CONTEÚDO" />
       <IonContent>{body}</IonContent>
     </>
   );

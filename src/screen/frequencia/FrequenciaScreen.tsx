@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, checkmark, helpCircle } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark, helpCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { FrequenciaData } from '../../data/FrequenciaData';
 import { FrequenciaGravarData } from '../../data/FrequenciaGravarData';
@@ -16,6 +7,7 @@ import { Future } from '../../model/Future';
 import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
 import { useAlive, usePage } from '../../navigation/NavigatorHost';
 import { navigator } from '../../navigation/navigator';
+import { PageHeader } from '../../widget/PageHeader';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { Api } from '../../utils/Api';
 import { AppErrorView } from '../../widget/AppErrorView';
@@ -30,8 +22,6 @@ import { MarcarTodosButton } from './MarcarTodosButton';
 import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from './resultado';
 import { RED_300, YELLOW_300, scaffoldPadrao } from './scaffold';
 import './frequencia.css';
-
-const CENTRO = { textAlign: 'center' } as const;
 
 export interface FrequenciaScreenProps {
   conexaoValor: string;
@@ -156,24 +146,17 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
   // the app bar never changes: keep it out of the sheet's redraws
   const appBar = useMemo(
     () => (
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={CENTRO}>FREQUÊNCIA</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Ajuda"
-              onClick={() => scaffold.mostrar('Desmarque os alunos que faltaram na aula', YELLOW_300, 3000)}
-            >
-              <IonIcon slot="icon-only" icon={helpCircle} style={{ fontSize: 24 }} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        titulo="FREQUÊNCIA"
+        actions={
+          <IonButton
+            aria-label="Ajuda"
+            onClick={() => scaffold.mostrar('Desmarque os alunos que faltaram na aula', YELLOW_300, 3000)}
+          >
+            <IonIcon slot="icon-only" icon={helpCircle} style={{ fontSize: 24 }} />
+          </IonButton>
+        }
+      />
     ),
     [scaffold],
   );

@@ -1,23 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { FrequenciasData } from '../../data/FrequenciasData';
 import { Future } from '../../model/Future';
 import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
 import { useAlive } from '../../navigation/NavigatorHost';
 import { navigator } from '../../navigation/navigator';
+import { PageHeader } from '../../widget/PageHeader';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { Api } from '../../utils/Api';
 import { AppErrorView } from '../../widget/AppErrorView';
@@ -28,8 +17,6 @@ import { aplicarDataMostrada } from './datas';
 import { FrequenciaArgs } from './FrequenciaArgs';
 import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from './resultado';
 import './frequencia.css';
-
-const CENTRO = { textAlign: 'center' } as const;
 
 export interface FrequenciasScreenProps {
   conexaoValor: string;
@@ -125,20 +112,7 @@ export function FrequenciasScreen(p: FrequenciasScreenProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={CENTRO}>FREQUÊNCIAS</IonTitle>
-          {/* balances the back arrow so the title sits in the middle */}
-          <IonButtons slot="end">
-            <div style={{ width: 48 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader titulo="FREQUÊNCIAS" />
       <IonContent>{body}</IonContent>
     </>
   );
