@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { eye, eyeOff, lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appState } from '../appState';
@@ -18,8 +8,7 @@ import { useAlive } from '../navigation/NavigatorHost';
 import { navigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
 import { getAppVersion, getDeviceId } from '../platform/device';
-import { AppTitle } from '../widget/AppTitle';
-import { CustomDrawerButton } from '../widget/CustomDrawer';
+import { AppHeader } from '../widget/AppHeader';
 import { CustomStack } from '../widget/CustomStack';
 import { KeyboardActions } from '../widget/KeyboardActions';
 import { showSnackBar } from '../widget/SnackBar';
@@ -133,16 +122,7 @@ export function EntrarScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomDrawerButton />
-          </IonButtons>
-          <IonTitle>
-            <AppTitle />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppHeader />
       <IonContent>
         {model.loading && model.token === '' ? (
           <div className="centered">

@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import {
   alarmOutline,
   chatbubbleEllipsesOutline,
@@ -36,8 +24,7 @@ import { Api } from '../utils/Api';
 import { SocketClient } from '../utils/SocketClient';
 import { Badge, BadgePosition } from '../components/Badge';
 import { AppErrorView } from '../widget/AppErrorView';
-import { AppTitle } from '../widget/AppTitle';
-import { CustomDrawerButton } from '../widget/CustomDrawer';
+import { AppHeader } from '../widget/AppHeader';
 import { CustomStackCompleto } from '../widget/CustomStackCompleto';
 import { ConteudoArgs } from './conteudo/ConteudoArgs';
 import { FrequenciasArgs } from './frequencia/FrequenciasArgs';
@@ -183,15 +170,9 @@ export function EscolaScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomDrawerButton />
-          </IonButtons>
-          <IonTitle>
-            <AppTitle />
-          </IonTitle>
-          <IonButtons slot="end">
+      <AppHeader
+        actions={
+          <>
             <IonButton
               title="Cadastro"
               aria-label="Cadastro"
@@ -204,9 +185,9 @@ export function EscolaScreen() {
                 <IonIcon slot="icon-only" icon={home} />
               </IonButton>
             )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>{body}</IonContent>
     </>
   );

@@ -1,24 +1,11 @@
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSpinner,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonSpinner, IonThumbnail } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Escola } from '../data/EscolasData';
 import { useFuture, useWatchUsuarioModel } from '../model/hooks';
 import { navigator } from '../navigation/navigator';
 import { AppErrorView } from '../widget/AppErrorView';
-import { AppTitle } from '../widget/AppTitle';
-import { CustomDrawerButton } from '../widget/CustomDrawer';
+import { AppHeader } from '../widget/AppHeader';
 import { CustomStack } from '../widget/CustomStack';
 
 const DENSE = { '--min-height': '48px' } as CSSProperties;
@@ -78,16 +65,7 @@ export function EscolasScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomDrawerButton />
-          </IonButtons>
-          <IonTitle>
-            <AppTitle />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppHeader />
       <IonContent>{body}</IonContent>
     </>
   );

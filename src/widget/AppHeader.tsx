@@ -1,0 +1,21 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { AppTitle } from './AppTitle';
+import { CustomDrawerButton } from './CustomDrawer';
+
+/** The app bar of the sign-in, school-list and school screens: the drawer, "TAVIRO PROFESSOR", actions. */
+export function AppHeader({ actions }: { actions?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <CustomDrawerButton />
+        </IonButtons>
+        <IonTitle>
+          <AppTitle />
+        </IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
