@@ -1,22 +1,51 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 const PRIMARY = '#489E91';
 // Material elevation 5
 const CARD_SHADOW =
   '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px 0 rgba(0,0,0,.14), 0 1px 14px 0 rgba(0,0,0,.12)';
 
+const TITLE_CARD: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  fontSize: 14,
+  color: '#000000',
+};
+
 export interface CustomStackProps {
   titulo: string;
   children?: ReactNode;
 }
 
-/** Page frame: a primary band under a floating title card; the content starts 50 below the top. */
-export function CustomStack({ titulo, children }: CustomStackProps) {
+export interface StackFrameProps {
+  className: string;
+  /** height of the primary band */
+  band: number;
+  /** room above the content, under the card */
+  paddingTop: number;
+  cardHeight: number;
+  cardStyle?: CSSProperties;
+  card: ReactNode;
+  children?: ReactNode;
+}
+
+/** The two page frames' shared shape: a primary band, the content below it, a white card floating over both. */
+export function StackFrame({
+  className,
+  band,
+  paddingTop,
+  cardHeight,
+  cardStyle,
+  card,
+  children,
+}: StackFrameProps) {
   return (
-    <div className="custom-stack" style={{ position: 'relative' }}>
+    <div className={className} style={{ position: 'relative' }}>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <div className="custom-stack-band" style={{ height: 20, background: PRIMARY, flexShrink: 0 }} />
-        <div className="custom-stack-content" style={{ margin: 10, paddingTop: 20 }}>
+        <div className="custom-stack-band" style={{ height: band, background: PRIMARY, flexShrink: 0 }} />
+        <div className="custom-stack-content" style={{ margin: 10, paddingTop }}>
           {children}
         </div>
       </div>
@@ -34,24 +63,35 @@ export function CustomStack({ titulo, children }: CustomStackProps) {
         <div
           className="custom-stack-card"
           style={{
-            height: 40,
+            height: cardHeight,
             width: '100%',
             boxSizing: 'border-box',
             background: '#FFFFFF',
             borderRadius: 4,
             boxShadow: CARD_SHADOW,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            fontSize: 14,
-            color: '#000000',
             overflow: 'hidden',
+            ...cardStyle,
           }}
         >
-          {titulo}
+          {card}
         </div>
       </div>
     </div>
+  );
+}
+
+/** Page frame: a primary band under a floating title card; the content starts 50 below the top. */
+export function CustomStack({ titulo, children }: CustomStackProps) {
+  return (
+    <StackFrame
+      className="custom-stack"
+      band={20}
+      paddingTop={20}
+      cardHeight={40}
+      cardStyle={TITLE_CARD}
+      card={titulo}
+    >
+      {children}
+    </StackFrame>
   );
 }
