@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff, lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appState } from '../appState';
@@ -13,6 +13,7 @@ import { CustomStack } from '../widget/CustomStack';
 import { KeyboardActions } from '../widget/KeyboardActions';
 import { showSnackBar } from '../widget/SnackBar';
 import { FALHA_ACESSO, FALHA_ACESSO_COR, soDigitos, validarCpf, validarSenha } from './signInRules';
+import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 interface Erros {
   cpf: string | null;
@@ -125,9 +126,7 @@ export function EntrarScreen() {
       <AppHeader />
       <IonContent>
         {model.loading && model.token === '' ? (
-          <div className="centered">
-            <IonSpinner aria-label="Carregando" />
-          </div>
+          <CenteredSpinner />
         ) : (
           <CustomStack titulo="Identificação">
             <IonInput

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   alarmOutline,
   chatbubbleEllipsesOutline,
@@ -29,6 +29,7 @@ import { CustomStackCompleto } from '../widget/CustomStackCompleto';
 import { ConteudoArgs } from './conteudo/ConteudoArgs';
 import { FrequenciasArgs } from './frequencia/FrequenciasArgs';
 import { NotasArgs } from './notas/NotasArgs';
+import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 const BADGE_YELLOW = '#FFF176';
 
@@ -146,11 +147,7 @@ export function EscolaScreen() {
 
   let body;
   if (!summary || !summary.done) {
-    body = (
-      <div className="centered">
-        <IonSpinner />
-      </div>
-    );
+    body = <CenteredSpinner />;
   } else if (summary.value.nome === undefined) {
     // the empty record of a failed request: a filled one always has a name text
     body = <AppErrorView />;

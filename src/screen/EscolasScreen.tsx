@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonSpinner, IonThumbnail } from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonThumbnail } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Escola } from '../data/EscolasData';
@@ -7,6 +7,7 @@ import { navigator } from '../navigation/navigator';
 import { AppErrorView } from '../widget/AppErrorView';
 import { AppHeader } from '../widget/AppHeader';
 import { CustomStack } from '../widget/CustomStack';
+import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 const DENSE = { '--min-height': '48px' } as CSSProperties;
 
@@ -46,11 +47,7 @@ export function EscolasScreen() {
 
   let body;
   if (!escolas || !escolas.done) {
-    body = (
-      <div className="centered">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
+    body = <CenteredSpinner />;
   } else if (!escolas.value.escolas) {
     body = <AppErrorView />;
   } else {

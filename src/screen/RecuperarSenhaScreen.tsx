@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { mail } from 'ionicons/icons';
 import { useState } from 'react';
 import { RecuperarSenhaData } from '../data/RecuperarSenhaData';
@@ -11,6 +11,7 @@ import { showAviso } from '../widget/Aviso';
 import { CustomStack } from '../widget/CustomStack';
 import { mensagemRecuperacao, soDigitos, validarCpf } from './signInRules';
 import { PageHeader } from '../widget/PageHeader';
+import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 /** Asks the school system to mail a link for a new password; tells the outcome in a dialog. */
 export function RecuperarSenhaScreen() {
@@ -47,9 +48,7 @@ export function RecuperarSenhaScreen() {
       <PageHeader titulo="RECUPERAR SENHA" />
       <IonContent>
         {loading ? (
-          <div className="centered">
-            <IonSpinner aria-label="Carregando" />
-          </div>
+          <CenteredSpinner />
         ) : (
           <CustomStack titulo="Formulário">
             <IonInput

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { checkmark, eye, eyeOff } from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
 import { AlterarSenhaData, alterarSenhaBody } from '../data/AlterarSenhaData';
@@ -12,6 +12,7 @@ import { CustomStack } from '../widget/CustomStack';
 import { KeyboardActions } from '../widget/KeyboardActions';
 import { SENHAS_DIFERENTES, SENHA_ALTERADA, SENHA_NAO_ALTERADA, validarNovaSenha } from './signInRules';
 import { PageHeader } from '../widget/PageHeader';
+import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 interface SenhaFieldProps {
   field: RefObject<HTMLIonInputElement | null>;
@@ -99,9 +100,7 @@ export function RedefinirSenhaScreen() {
       <PageHeader titulo="REDEFINIR SENHA" />
       <IonContent>
         {loading ? (
-          <div className="centered">
-            <IonSpinner aria-label="Carregando" />
-          </div>
+          <CenteredSpinner />
         ) : (
           <CustomStack titulo="Formulário">
             <IonInput label="CPF" labelPlacement="floating" disabled value={model.cpf} />

@@ -1,13 +1,4 @@
-import {
-  IonAvatar,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonSpinner,
-} from '@ionic/react';
+import { IonAvatar, IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward, close, search } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Badge, BadgePosition } from '../../components/Badge';
@@ -25,6 +16,7 @@ import { CustomStack } from '../../widget/CustomStack';
 import { ChatArgs } from './ChatArgs';
 import './chat.css';
 import { PageHeader } from '../../widget/PageHeader';
+import { CenteredSpinner } from '../../widget/CenteredSpinner';
 
 const PRIMARY = '#489E91';
 const ONLINE = '#4CAF50';
@@ -210,11 +202,7 @@ export function ChatContatosScreen() {
 
   let body;
   if (!identificacao || !identificacao.done || model.chatLoading) {
-    body = (
-      <div className="centered">
-        <IonSpinner className="chat-spinner" />
-      </div>
-    );
+    body = <CenteredSpinner />;
   } else if (model.chatInvalidId) {
     body = <CustomError mensagem="Não foi possível concluir sua identificação." />;
   } else if (model.chatAccountInUse) {

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, attach, camera, chevronBack, keypad, mic, send } from 'ionicons/icons';
 import { useState } from 'react';
 import { appState } from '../../appState';
@@ -25,6 +16,7 @@ import { AppErrorView } from '../../widget/AppErrorView';
 import { CustomStack } from '../../widget/CustomStack';
 import { HtmlView } from '../../widget/HtmlView';
 import './chat.css';
+import { CenteredSpinner } from '../../widget/CenteredSpinner';
 
 export interface ChatScreenProps {
   from: string;
@@ -197,9 +189,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
       </IonHeader>
       <IonContent scrollY={false}>
         {loading ? (
-          <div className="centered">
-            <IonSpinner className="chat-spinner" />
-          </div>
+          <CenteredSpinner />
         ) : (
           <div className="chat-conversa">
             <CustomStack titulo={fromNotification ? 'CHAT' : model.nomeEscola} />

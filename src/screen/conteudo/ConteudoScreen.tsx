@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { ConteudoData } from '../../data/ConteudoData';
@@ -23,6 +23,7 @@ import { ConteudoArgs } from './ConteudoArgs';
 import { camposDe, type Campos } from './campos';
 import { CustomKeyboardArea } from './CustomKeyboardArea';
 import './conteudo.css';
+import { CenteredSpinner } from '../../widget/CenteredSpinner';
 
 export interface ConteudoScreenProps {
   conexaoValor: string;
@@ -112,11 +113,7 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
 
   let body;
   if (loading) {
-    body = (
-      <div className="centered">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <CenteredSpinner />;
   } else if (saving) {
     body = (
       <SaveAnimation
@@ -126,11 +123,7 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
       />
     );
   } else if (!state || !state.done) {
-    body = (
-      <div className="centered">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <CenteredSpinner />;
   } else if (state.value === NAO_ENVIADO) {
     body = <CustomError mensagem="" />;
   } else if (state.value === FALHOU || !dados) {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, helpCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { FrequenciaData } from '../../data/FrequenciaData';
@@ -22,6 +22,7 @@ import { MarcarTodosButton } from './MarcarTodosButton';
 import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from './resultado';
 import { RED_300, YELLOW_300, scaffoldPadrao } from './scaffold';
 import './frequencia.css';
+import { CenteredSpinner } from '../../widget/CenteredSpinner';
 
 export interface FrequenciaScreenProps {
   conexaoValor: string;
@@ -171,11 +172,7 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
       />
     );
   } else if (!state || !state.done) {
-    body = (
-      <div className="centered">
-        <IonSpinner />
-      </div>
-    );
+    body = <CenteredSpinner />;
   } else if (state.value === NAO_ENVIADO) {
     body = <CustomError mensagem="" />;
   } else if (state.value === FALHOU) {

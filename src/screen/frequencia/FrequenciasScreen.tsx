@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { FrequenciasData } from '../../data/FrequenciasData';
@@ -17,6 +17,7 @@ import { aplicarDataMostrada } from './datas';
 import { FrequenciaArgs } from './FrequenciaArgs';
 import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from './resultado';
 import './frequencia.css';
+import { CenteredSpinner } from '../../widget/CenteredSpinner';
 
 export interface FrequenciasScreenProps {
   conexaoValor: string;
@@ -54,11 +55,7 @@ export function FrequenciasScreen(p: FrequenciasScreenProps) {
 
   let body;
   if (!state || !state.done) {
-    body = (
-      <div className="centered">
-        <IonSpinner />
-      </div>
-    );
+    body = <CenteredSpinner />;
   } else if (state.value === NAO_ENVIADO) {
     body = <CustomError mensagem="" />;
   } else if (state.value === FALHOU) {
