@@ -37,6 +37,9 @@ export const UFS = [
 
 export class CepInvalido extends Error {}
 
+/** What the forms show when a lookup or a search fails or takes too long. */
+export const CEP_FALHOU = 'Não foi possível consultar o CEP.';
+
 /** A city or street the service path cannot carry: "." and ".." would walk up the path. */
 export function segmentoProibido(text: string): boolean {
   const t = text.trim();
