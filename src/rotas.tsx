@@ -7,6 +7,7 @@ import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
 import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
+import { NotasArgs } from './screen/notas/NotasArgs';
 
 /** The class of a route-argument record. */
 export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
@@ -79,6 +80,11 @@ const table: RouteEntry[] = [
     '/conteudo',
     lazy(() => import('./screen/conteudo/ConteudoScreen').then((m) => ({ default: m.ConteudoScreen }))),
     ConteudoArgs,
+  ),
+  route(
+    '/notas',
+    lazy(() => import('./screen/notas/NotasScreen').then((m) => ({ default: m.NotasScreen }))),
+    NotasArgs,
   ),
   route(
     '/chat-contatos',
