@@ -30,7 +30,10 @@ const readOnly = (l: Locator) => l.evaluate((el) => (el as HTMLInputElement).rea
 
 /** The label of the field that holds the focus. */
 const focused = (page: Page) =>
-  page.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('label') ?? null);
+  page.evaluate(
+    () =>
+      (document.activeElement?.closest('ion-input') as { label?: string } | null | undefined)?.label ?? null,
+  );
 
 /** Text fields keep what they hold across a reload: wait for the card, then read. */
 const value = (page: Page, label: string) => field(page, label).inputValue();
@@ -46,7 +49,7 @@ async function pick(page: Page, shown: string, entry: string): Promise<void> {
     .locator('ion-popover [role=option]')
     .filter({ hasText: new RegExp(`^${entry}$`) })
     .click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await page.locator('ion-popover:not(.overlay-hidden)').waitFor({ state: 'detached' });
 }
 
 describe('profile hub', () => {
@@ -60,7 +63,7 @@ describe('profile hub', () => {
     await top(page).getByText('Alterar foto', { exact: true }).waitFor();
     expect(await options(page)).toEqual(['Alterar foto', 'Alterar e-mail']);
     await top(page).getByText(JOAO.nome, { exact: true }).waitFor();
-    await top(page).getByText(ESCOLA_10, { exact: true }).waitFor();
+    await top(page).locator('.custom-stack-subtitulo').getByText(ESCOLA_10).waitFor();
     expect(await settledLog(env, 'alterar_selecao.php', 1)).toHaveLength(1);
 
     // no flag "1": only the text
@@ -142,7 +145,7 @@ describe('address', () => {
     await openCadastro(page);
     await openOption(page, 'Alterar endereço', 'ENDEREÇO');
     await top(page).getByText('Seu endereço atual:').waitFor();
-    expect(await top(page).locator('.cadastro-atual .cadastro-valor').innerText()).toBe(
+    expect(await top(page).locator('.cadastro-atual .cadastro-valor').textContent()).toBe(
       '12327000\nRua Barão de Jacareí 88 Centro \nJacareí SP',
     );
     // nothing looked up yet: only CEP, Número and Complemento take typing
@@ -243,7 +246,7 @@ describe('address', () => {
     ]);
     // the reload shows the saved address; every field is empty again
     await top(page).getByText('Praça Ângelo Conceição 120 Centro', { exact: false }).waitFor();
-    expect(await top(page).locator('.cadastro-atual .cadastro-valor').innerText()).toBe(
+    expect(await top(page).locator('.cadastro-atual .cadastro-valor').textContent()).toBe(
       '13480000\nPraça Ângelo Conceição 120 Centro  \nLimeira SP',
     );
     expect(await value(page, 'CEP')).toBe('');
@@ -299,7 +302,13 @@ describe('address', () => {
     expect(await rows.nth(1).innerText()).toContain('12245-001');
 
     // a search that fails keeps the entries found before
-    await env.cepFault({ kind: 'busca', drop: true, times: 1 });
+    await env.cepFault({
+      kind: 'busca',
+      status: 502,
+      body: '<html>502</html>',
+      contentType: 'text/html',
+      times: 1,
+    });
     await top(page).getByRole('button', { name: 'Pesquisar' }).click();
     expect(await snackText(page)).toBe(CEP_FALHOU);
     await expect.poll(() => rows.count()).toBe(3);

@@ -1,4 +1,4 @@
-import { ReplyError, map, optText, type JsonMap, type JsonValue } from './JsonData';
+import { map, optBool, optText, type JsonMap, type JsonValue } from './JsonData';
 
 export interface CepValues {
   cep?: string;
@@ -7,6 +7,11 @@ export interface CepValues {
   localidade?: string;
   uf?: string;
   erro?: boolean;
+  complemento?: string;
+  ibge?: string;
+  gia?: string;
+  ddd?: string;
+  siafi?: string;
 }
 
 /** One address as the postal-code service gives it. "" in a street or district lets the teacher type it. */
@@ -18,6 +23,12 @@ export class CepData {
   uf?: string;
   /** true when the service does not know the code */
   erro?: boolean;
+  // read with the rest; the forms do not use them
+  complemento?: string;
+  ibge?: string;
+  gia?: string;
+  ddd?: string;
+  siafi?: string;
 
   constructor(values: CepValues = {}) {
     Object.assign(this, values);
@@ -25,16 +36,18 @@ export class CepData {
 
   /** Throws a ReplyError when a key holds a value of the wrong kind. */
   static fromJson(m: JsonMap): CepData {
-    for (const k of ['complemento', 'ibge', 'gia', 'ddd', 'siafi']) optText(m[k]);
-    const erro = m.erro;
-    if (erro !== undefined && erro !== null && typeof erro !== 'boolean') throw new ReplyError('erro');
     return new CepData({
       cep: optText(m.cep),
       logradouro: optText(m.logradouro),
       bairro: optText(m.bairro),
       localidade: optText(m.localidade),
       uf: optText(m.uf),
-      erro: erro ?? undefined,
+      erro: optBool(m.erro),
+      complemento: optText(m.complemento),
+      ibge: optText(m.ibge),
+      gia: optText(m.gia),
+      ddd: optText(m.ddd),
+      siafi: optText(m.siafi),
     });
   }
 }

@@ -12,6 +12,7 @@ export interface EnderecoValues {
   cep?: string;
   uf?: string;
   municipio?: string;
+  codMunicipio?: string;
 }
 
 /** The teacher's card and the address the school holds. */
@@ -27,6 +28,8 @@ export class EnderecoData extends JsonData {
   cep?: string;
   uf?: string;
   municipio?: string;
+  /** the municipality's code; the address text does not show it */
+  codMunicipio?: string;
 
   constructor(values: EnderecoValues = {}) {
     super();
@@ -38,8 +41,6 @@ export class EnderecoData extends JsonData {
   }
 
   fromJson(m: JsonMap): EnderecoData {
-    // checked like the others, not kept
-    optText(m.cod_municipio);
     return new EnderecoData({
       nome: txt(m.nome),
       local: txt(m.local),
@@ -52,6 +53,7 @@ export class EnderecoData extends JsonData {
       cep: optText(m.cep),
       uf: optText(m.uf),
       municipio: optText(m.municipio),
+      codMunicipio: optText(m.cod_municipio),
     });
   }
 

@@ -6,12 +6,12 @@ export class TelefoneData {
     /** sent back to remove the phone */
     readonly id?: string,
     readonly numero?: string,
+    /** the page does not show it */
+    readonly tipo?: string,
   ) {}
 
   static fromJson(m: JsonMap): TelefoneData {
-    // checked like the others, not kept
-    optText(m.tipo);
-    return new TelefoneData(optText(m.id_telefone), optText(m.numero));
+    return new TelefoneData(optText(m.id_telefone), optText(m.numero), optText(m.tipo));
   }
 }
 

@@ -3,7 +3,7 @@ import { atOutline, callOutline, cameraOutline, chevronForward, locateOutline } 
 import type { ReactNode } from 'react';
 import { CadastroData } from '../../data/CadastroData';
 import { useUsuarioModel } from '../../model/hooks';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { Api } from '../../utils/Api';
 import { CustomStackCompleto } from '../../widget/CustomStackCompleto';
 import { PageHeader } from '../../widget/PageHeader';
@@ -24,7 +24,7 @@ function item(flag: string | undefined, icon: string, texto: string, rota: strin
       detail={false}
       lines="full"
       className="cadastro-opcao"
-      onClick={() => void navigator.pushNamed(rota, args)}
+      onClick={() => void appNavigator.pushNamed(rota, args)}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>{texto}</IonLabel>

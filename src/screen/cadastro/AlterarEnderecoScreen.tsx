@@ -6,7 +6,7 @@ import { EnderecoData } from '../../data/EnderecoData';
 import { EnderecoGravarData } from '../../data/EnderecoGravarData';
 import { useUsuarioModel } from '../../model/hooks';
 import { useAlive } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { Api } from '../../utils/Api';
 import { CEP_FALHOU, consultarCep } from '../../utils/Cep';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
@@ -67,10 +67,15 @@ export function completa(r: CepData): CepData {
   });
 }
 
+/** Moves the focus into a field once its input is drawn (the element draws it a frame or so later). */
 function focar(ref: RefObject<HTMLIonInputElement | null>): void {
-  const el = ref.current;
-  if (!el) return;
-  void (el.componentOnReady?.() ?? Promise.resolve()).then(() => el.setFocus());
+  let frames = 0;
+  const step = () => {
+    const input = ref.current?.querySelector('input');
+    if (input) input.focus();
+    else if (++frames < 60) requestAnimationFrame(step);
+  };
+  step();
 }
 
 /** The address the school holds, and a new one built from the postal code. */
@@ -156,7 +161,7 @@ export function AlterarEnderecoScreen() {
   };
 
   const procurar = async () => {
-    const r = await navigator.pushNamed<unknown>('/procuraCEP');
+    const r = await appNavigator.pushNamed<unknown>('/procuraCEP');
     if (!alive() || !(r instanceof CepData)) return;
     const c = completa(r);
     setUltima(c);

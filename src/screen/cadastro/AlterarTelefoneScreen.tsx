@@ -64,7 +64,8 @@ export function AlterarTelefoneScreen() {
       accepts: removido,
       deleting: true,
       animate: false,
-      failureText: FALHA_EXCLUSAO,
+      // the page's own text replaces the standard one
+      onFailed: () => showSnackBar(FALHA_EXCLUSAO, { durationMs: 3000 }),
       onSaved: () => {
         dados.conteudo = (dados.conteudo ?? []).filter((t) => t !== tel);
         showSnackBar('Telefone excluído com sucesso!', { durationMs: 3000 });

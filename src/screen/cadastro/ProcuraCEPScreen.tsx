@@ -3,7 +3,7 @@ import { checkmark, search } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { CepData } from '../../data/CepData';
 import { useAlive } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { CEP_FALHOU, UFS, procurarCeps, segmentoProibido } from '../../utils/Cep';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
@@ -46,7 +46,7 @@ export function ProcuraCEPScreen() {
   const escolher = (c: CepData) => {
     if (fechou.current) return;
     fechou.current = true;
-    navigator.pop(c);
+    appNavigator.pop(c);
   };
 
   const pesquisar = () => {
