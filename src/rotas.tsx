@@ -7,6 +7,7 @@ import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
 import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
+import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = any;
@@ -51,6 +52,22 @@ const table: RouteEntry[] = [
     name: '/conteudo',
     screen: page(() => import('./screen/conteudo/ConteudoScreen'), 'ConteudoScreen'),
     args: ConteudoArgs,
+  },
+  {
+    name: '/agendamentos',
+    screen: page(() => import('./screen/agendamentos/AgendamentosScreen'), 'AgendamentosScreen'),
+  },
+  {
+    name: '/agendamentoRegistrar',
+    screen: page(
+      () => import('./screen/agendamentos/AgendamentoRegistrarScreen'),
+      'AgendamentoRegistrarScreen',
+    ),
+  },
+  {
+    name: '/agendamento',
+    screen: page(() => import('./screen/agendamentos/AgendamentoScreen'), 'AgendamentoScreen'),
+    args: AgendamentoArgs,
   },
   {
     name: '/chat-contatos',
