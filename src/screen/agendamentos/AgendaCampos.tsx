@@ -216,7 +216,7 @@ export function AnexosLista({ linhas }: { linhas: readonly AnexoLinha[] }) {
               />
             </IonButton>
           )}
-          <span>{l.nome}</span>
+          <span className="agenda-anexo-nome">{l.nome}</span>
           {l.link !== undefined && (
             <IonButton fill="clear" aria-label={'Abrir ' + l.nome} onClick={() => _launchURL(l.link!)}>
               <IonIcon slot="icon-only" icon={openOutline} style={{ fontSize: 24 }} />
