@@ -1,4 +1,4 @@
-import { JsonData, ReplyError, list, map, optList, txt, type JsonMap } from './JsonData';
+import { JsonData, list, map, optList, texts, txt, type JsonMap } from './JsonData';
 
 /** An attachment of an agenda entry: saved (with its link), or added on the device and not yet sent. */
 export class AnexoData {
@@ -51,9 +51,7 @@ export class AgendamentoDetalhesData extends JsonData {
   }
 
   fromJson(m: JsonMap): AgendamentoDetalhesData {
-    txt(m.id_instituicao);
-    txt(m.nome_instituicao);
-    txt(m.tamanho);
+    // the allowed extensions are not used here, but a reply without their list is not one of ours
     list(m.extensoes);
     const detalhes = list(m.detalhes).map((v) => {
       const o = map(v);
@@ -73,10 +71,6 @@ export class AgendamentoDetalhesData extends JsonData {
         anexos,
       );
     });
-    const tipo = list(m.tipo).map((v) => {
-      if (typeof v !== 'string') throw new ReplyError('tipo');
-      return v;
-    });
-    return new AgendamentoDetalhesData(detalhes, tipo, txt(m.data_atual));
+    return new AgendamentoDetalhesData(detalhes, texts(m.tipo), txt(m.data_atual));
   }
 }

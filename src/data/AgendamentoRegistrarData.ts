@@ -1,4 +1,4 @@
-import { JsonData, ReplyError, list, map, txt, type JsonMap } from './JsonData';
+import { JsonData, list, map, texts, txt, type JsonMap } from './JsonData';
 
 export class TurmaData {
   constructor(
@@ -43,7 +43,6 @@ export class AgendamentoRegistrarData extends JsonData {
   }
 
   fromJson(m: JsonMap): AgendamentoRegistrarData {
-    txt(m.id_instituicao);
     const turma = list(m.turma).map((v) => {
       const o = map(v);
       return new TurmaData(txt(o.id_turma), txt(o.descricao_turma));
@@ -56,16 +55,12 @@ export class AgendamentoRegistrarData extends JsonData {
       const o = map(v);
       return new DisciplinaData(txt(o.id_disciplina), txt(o.id_grade_turma), txt(o.nome_disciplina));
     });
-    const tipos = list(m.tipo_agendamento).map((v) => {
-      if (typeof v !== 'string') throw new ReplyError('tipo_agendamento');
-      return v;
-    });
     return new AgendamentoRegistrarData(
       txt(m.nome_instituicao),
       turma,
       modulo,
       disciplina,
-      tipos,
+      texts(m.tipo_agendamento),
       txt(m.data_atual),
       txt(m.modulo_atual),
     );

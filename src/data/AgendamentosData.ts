@@ -46,8 +46,6 @@ export class AgendamentosData extends JsonData {
   }
 
   fromJson(m: JsonMap): AgendamentosData {
-    txt(m.id_instituicao);
-    txt(m.nome_instituicao);
     return new AgendamentosData(
       AgendamentosData.parseTurma(list(m.turmas)),
       AgendamentosData.parseModulo(list(m.modulos)),

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import './atencao.css';
 
 interface Dialog {
@@ -34,8 +34,8 @@ export function showAtencao(texto: string, botoes: readonly string[] = []): Prom
   ensureHost();
   return new Promise((resolve) => {
     const id = nextId++;
-    const top = navigator.getPages().at(-1);
-    const removeBack = top ? navigator.addBackHandler(top.key, () => d.close(null)) : () => {};
+    const top = appNavigator.getPages().at(-1);
+    const removeBack = top ? appNavigator.addBackHandler(top.key, () => d.close(null)) : () => {};
     const d: Dialog = {
       id,
       texto,

@@ -3,22 +3,19 @@ import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AgendamentoRegistrarData } from '../../data/AgendamentoRegistrarData';
 import { AndamentoGravarData } from '../../data/AndamentoGravarData';
-import { Future } from '../../model/Future';
-import { useFuture, useUsuarioModel } from '../../model/hooks';
+import { useUsuarioModel } from '../../model/hooks';
 import { useAlive, usePage } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
-import { useMountEffect } from '../../navigation/useMountEffect';
-import { nomeArquivo } from '../../platform/filePicker';
+import { appNavigator } from '../../navigation/navigator';
+import { fileNameOf } from '../../platform/fileStore';
 import { Api } from '../../utils/Api';
-import { AppErrorView } from '../../widget/AppErrorView';
 import { confirmar } from '../../widget/Atencao';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
-import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
-import { SaveAnimation, useSaveAnimation } from '../../widget/SaveAnimation';
-import { showSaveFailed, showSnackBar } from '../../widget/SnackBar';
-import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from '../frequencia/resultado';
+import { SaveAnimation } from '../../widget/SaveAnimation';
+import { showSnackBar } from '../../widget/SnackBar';
+import { LoadView, useLoad } from '../../widget/useLoad';
+import { useSave } from '../../widget/useSave';
 import { AnexarScreen } from './AnexarScreen';
 import { AnexarBotao, AnexosLista, ConteudoCampo, DataCampo, TipoCampo, TituloCampo } from './AgendaCampos';
 import { anexosParaGravar, editarConteudo, idOuMenosUm, validarData, validarTitulo } from './agenda';
@@ -33,11 +30,11 @@ export function AgendamentoRegistrarScreen() {
   const model = useUsuarioModel();
   const alive = useAlive();
   const page = usePage();
-  const save = useSaveAnimation();
+  const save = useSave();
   const ids = useRef({ idTurma: '', idModulo: '', idGradeTurma: '' });
   const [, setIds] = useState(ids.current);
-  const [selecao, setSelecao] = useState<Future<Resultado<AgendamentoRegistrarData>> | null>(null);
-  const state = useFuture(selecao);
+  /** what made the latest selection request */
+  const mudanca = useRef<Mudanca>('abertura');
   const [tipo, setTipo] = useState('');
   const [data, setData] = useState('');
   const [titulo, setTitulo] = useState('');
@@ -47,18 +44,18 @@ export function AgendamentoRegistrarScreen() {
     data: null,
     titulo: null,
   });
-  const [salvando, setSalvando] = useState(false);
-  const [salvo, setSalvo] = useState(false);
+  const [lendo, setLendo] = useState(false);
   const ocupado = useRef(false);
 
-  const pedir = (mudanca: Mudanca) => {
+  const pedido = (empty: AgendamentoRegistrarData) => {
     const i = ids.current;
     const body: Record<string, unknown> = { cpf: model.cpf, id_professor: model.idProfessor };
-    if (mudanca === 'abertura') {
+    const m = mudanca.current;
+    if (m === 'abertura') {
       Object.assign(body, { id_turma: -1, id_modulo: -1, id_disciplina: -1 });
-    } else if (mudanca === 'turma') {
+    } else if (m === 'turma') {
       Object.assign(body, { id_turma: idOuMenosUm(i.idTurma), id_modulo: '-1', id_disciplina: '-1' });
-    } else if (mudanca === 'modulo') {
+    } else if (m === 'modulo') {
       Object.assign(body, {
         id_turma: idOuMenosUm(i.idTurma),
         id_modulo: idOuMenosUm(i.idModulo),
@@ -71,11 +68,16 @@ export function AgendamentoRegistrarScreen() {
         id_disciplina: idOuMenosUm(i.idGradeTurma),
       });
     }
-    const sent = resultado(new AgendamentoRegistrarData(), (empty) =>
-      Api.get(empty, model.token, body, model.conexaoValor),
-    ).then((r) => {
-      if (!alive() || !(r instanceof AgendamentoRegistrarData)) return r;
-      if (mudanca === 'abertura') {
+    return Api.get(empty, model.token, body, model.conexaoValor);
+  };
+
+  const selecao = useLoad(
+    () => new AgendamentoRegistrarData(),
+    pedido,
+    (r) => {
+      const i = ids.current;
+      const m = mudanca.current;
+      if (m === 'abertura') {
         i.idTurma = r.turma[0]?.id ?? '';
         i.idModulo = r.moduloAtual;
         i.idGradeTurma = r.disciplina[0]?.idGradeTurma ?? '';
@@ -84,24 +86,23 @@ export function AgendamentoRegistrarScreen() {
         // a current date in another form gives no date to start from
         setData(ISO.test(r.dataAtual) ? r.dataAtual.split('-').reverse().join('/') : '');
         setConteudo('');
-      } else if (mudanca !== 'disciplina') {
+        // later replies never do this again, even after a failed first request
+        mudanca.current = 'disciplina';
+      } else if (m !== 'disciplina') {
         i.idGradeTurma = r.disciplina[0]?.idGradeTurma ?? '';
       }
       setIds({ ...i });
-      return r;
-    });
-    setSelecao(new Future(sent));
-  };
+    },
+  );
 
-  useMountEffect(() => pedir('abertura'));
-
-  const mudar = (mudanca: Exclude<Mudanca, 'abertura'>, id: string) => {
+  const mudar = (m: Exclude<Mudanca, 'abertura'>, id: string) => {
     const i = ids.current;
-    if (mudanca === 'turma') i.idTurma = id;
-    else if (mudanca === 'modulo') i.idModulo = id;
+    if (m === 'turma') i.idTurma = id;
+    else if (m === 'modulo') i.idModulo = id;
     else i.idGradeTurma = id;
     setIds({ ...i });
-    pedir(mudanca);
+    mudanca.current = m;
+    selecao.reload();
   };
 
   const abrirEditor = async () => {
@@ -115,7 +116,7 @@ export function AgendamentoRegistrarScreen() {
   const anexar = async () => {
     if (ocupado.current) return;
     ocupado.current = true;
-    const paths = await navigator.push<string[]>(<AnexarScreen />);
+    const paths = await appNavigator.push<string[]>(<AnexarScreen />);
     ocupado.current = false;
     if (alive() && Array.isArray(paths)) setAnexos((a) => [...a, ...paths]);
   };
@@ -129,7 +130,7 @@ export function AgendamentoRegistrarScreen() {
   };
 
   const gravar = async (dados: AgendamentoRegistrarData) => {
-    if (ocupado.current) return;
+    if (ocupado.current || save.busy) return;
     if (conteudo.length < 3) {
       showSnackBar('Conteúdo não informado!', { durationMs: 3000 });
       return;
@@ -138,14 +139,12 @@ export function AgendamentoRegistrarScreen() {
     setErros(e);
     if (e.data || e.titulo) return;
     ocupado.current = true;
-    setSalvando(true);
+    setLendo(true);
     const enviados = await anexosParaGravar(anexos, confirmar);
     if (!alive()) return;
-    if (!enviados) {
-      ocupado.current = false;
-      setSalvando(false);
-      return;
-    }
+    setLendo(false);
+    ocupado.current = false;
+    if (!enviados) return;
     const i = ids.current;
     const body = {
       cpf: model.cpf,
@@ -161,47 +160,24 @@ export function AgendamentoRegistrarScreen() {
       conteudo: conteudo.trim(),
       anexos: enviados,
     };
-    const empty = new AndamentoGravarData();
-    const reply = await Api.post(empty, model.token, body, model.conexaoValor);
-    if (!alive()) return;
-    setSalvando(false);
-    if (reply === empty || reply.response === 'ERRO' || reply.response === 'Fail') {
-      ocupado.current = false;
-      showSaveFailed();
-      return;
-    }
-    setSalvo(true);
-    if ((await save.run()) && alive()) navigator.remove(page.key);
+    const done = await save.run({
+      empty: new AndamentoGravarData(),
+      send: (empty) => Api.post(empty, model.token, body, model.conexaoValor),
+    });
+    if (done) appNavigator.remove(page.key);
   };
 
-  let body;
-  if (salvando) {
-    body = <CenteredSpinner />;
-  } else if (salvo) {
-    body = (
-      <SaveAnimation
-        animationController={save.controller}
-        altura={window.innerHeight}
-        largura={window.innerWidth}
-      />
-    );
-  } else if (!state || !state.done) {
-    body = <CenteredSpinner />;
-  } else if (state.value === NAO_ENVIADO) {
-    body = <CustomError mensagem="" />;
-  } else if (state.value === FALHOU) {
-    body = <AppErrorView />;
-  } else if (state.value.turma.length === 0) {
-    body = (
-      <CustomStack titulo={state.value.nomeInstituicao}>
-        <div className="agenda-vazio">Não existe nenhum registro disponível</div>
-      </CustomStack>
-    );
-  } else {
-    const dados = state.value;
+  const formulario = (dados: AgendamentoRegistrarData) => {
+    if (dados.turma.length === 0) {
+      return (
+        <CustomStack titulo={dados.nomeInstituicao}>
+          <div className="agenda-vazio">Não existe nenhum registro disponível</div>
+        </CustomStack>
+      );
+    }
     const i = ids.current;
     const opcao = (v: string, values: string[]) => (values.includes(v) ? v : '');
-    body = (
+    return (
       <CustomStack titulo={dados.nomeInstituicao}>
         <div className="agenda-form">
           <div className="agenda-box">
@@ -261,7 +237,7 @@ export function AgendamentoRegistrarScreen() {
           <ConteudoCampo conteudo={conteudo} onOpen={() => void abrirEditor()} />
           <AnexarBotao onClick={() => void anexar()} />
           <AnexosLista
-            linhas={anexos.map((p) => ({ nome: nomeArquivo(p), onRemove: () => void remover(p) }))}
+            linhas={anexos.map((p) => ({ nome: fileNameOf(p), onRemove: () => void remover(p) }))}
           />
           <IonButton expand="block" className="action-button" onClick={() => void gravar(dados)}>
             <IonIcon slot="start" icon={checkmark} />
@@ -270,6 +246,21 @@ export function AgendamentoRegistrarScreen() {
         </div>
       </CustomStack>
     );
+  };
+
+  let body;
+  if (lendo || save.busy) {
+    body = <CenteredSpinner />;
+  } else if (save.saving) {
+    body = (
+      <SaveAnimation
+        animationController={save.controller}
+        altura={window.innerHeight}
+        largura={window.innerWidth}
+      />
+    );
+  } else {
+    body = <LoadView load={selecao}>{formulario}</LoadView>;
   }
 
   return (

@@ -7,21 +7,21 @@ import { AndamentoGravarData } from '../../data/AndamentoGravarData';
 import { applyMask } from '../../components/MaskedTextController';
 import { useUsuarioModel } from '../../model/hooks';
 import { useAlive, usePage } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
-import { useMountEffect } from '../../navigation/useMountEffect';
-import { nomeArquivo } from '../../platform/filePicker';
+import { appNavigator } from '../../navigation/navigator';
+import { fileNameOf } from '../../platform/fileStore';
 import { Api } from '../../utils/Api';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { confirmar } from '../../widget/Atencao';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
-import { SaveAnimation, useSaveAnimation } from '../../widget/SaveAnimation';
-import { showSaveFailed, showSnackBar } from '../../widget/SnackBar';
+import { SaveAnimation } from '../../widget/SaveAnimation';
+import { showSnackBar } from '../../widget/SnackBar';
+import { LoadView, useLoad } from '../../widget/useLoad';
+import { useSave } from '../../widget/useSave';
 import { AnexarScreen } from './AnexarScreen';
 import { AnexarBotao, AnexosLista, ConteudoCampo, DataCampo, TipoCampo, TituloCampo } from './AgendaCampos';
 import {
-  EXCLUIR_FALHOU,
   anexosParaGravar,
   doProfessor,
   editarConteudo,
@@ -37,65 +37,48 @@ export interface AgendamentoScreenProps {
   nivel: string;
 }
 
-interface Carregado {
-  registro: AgendamentoDetalhesData;
-  turma: string;
-  disciplina: string;
-  editavel: boolean;
-}
-
-const recusado = (reply: { response?: string }, empty: object) =>
-  reply === empty || reply.response === 'ERRO' || reply.response === 'Fail';
-
 /** One agenda entry: editable when the teacher's, read-only when the office's. */
 export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenProps) {
   const model = useUsuarioModel();
   const alive = useAlive();
   const page = usePage();
-  const save = useSaveAnimation();
-  const [carregado, setCarregado] = useState<Carregado | null>(null);
-  const [falhou, setFalhou] = useState(false);
-  const [carregando, setCarregando] = useState(true);
-  const [salvo, setSalvo] = useState(false);
+  const save = useSave();
+  const removal = useSave();
+  const [lendo, setLendo] = useState(false);
   const [tipos, setTipos] = useState<string[]>([]);
   const [tipo, setTipo] = useState('');
   const [data, setData] = useState('');
   const [titulo, setTitulo] = useState('');
   const [conteudo, setConteudo] = useState('');
   const [anexos, setAnexos] = useState<AnexoData[]>([]);
-  const [removendo, setRemovendo] = useState<ReadonlySet<AnexoData>>(new Set());
   const [erros, setErros] = useState<{ data: string | null; titulo: string | null }>({
     data: null,
     titulo: null,
   });
   const ocupado = useRef(false);
 
-  useMountEffect(() => {
-    const body = {
-      cpf: model.cpf,
-      id_professor: model.idProfessor,
-      id_agendamento: idAgendamento === '' ? -1 : idAgendamento,
-    };
-    const empty = new AgendamentoDetalhesData();
-    void Api.get(empty, model.token, body, model.conexaoValor)
-      .catch(() => empty)
-      .then((r) => {
-        if (!alive()) return;
-        const d = r.detalhes[0];
-        if (r === empty || !d) {
-          setFalhou(true);
-          return;
-        }
-        setTipo(d.tipo);
-        setTitulo(d.titulo);
-        setData(applyMask('00/00/0000', isoParaBr(d.data)));
-        setConteudo(d.conteudo);
-        setTipos(r.tipo);
-        setAnexos(d.anexos);
-        setCarregado({ registro: r, turma: d.turma, disciplina: d.disciplina, editavel: d.nivel !== 'ADM' });
-        setCarregando(false);
-      });
-  });
+  const load = useLoad(
+    () => new AgendamentoDetalhesData(),
+    (empty) => {
+      const body = {
+        cpf: model.cpf,
+        id_professor: model.idProfessor,
+        id_agendamento: idAgendamento === '' ? -1 : idAgendamento,
+      };
+      return Api.get(empty, model.token, body, model.conexaoValor);
+    },
+    (r) => {
+      const d = r.detalhes[0];
+      if (!d) return;
+      setTipo(d.tipo);
+      setTitulo(d.titulo);
+      // a date given year first is shown day first
+      setData(applyMask('00/00/0000', isoParaBr(d.data)));
+      setConteudo(d.conteudo);
+      setTipos(r.tipo);
+      setAnexos(d.anexos);
+    },
+  );
 
   const abrirEditor = async () => {
     if (ocupado.current) return;
@@ -108,7 +91,7 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
   const anexar = async () => {
     if (ocupado.current) return;
     ocupado.current = true;
-    const paths = await navigator.push<string[]>(<AnexarScreen />);
+    const paths = await appNavigator.push<string[]>(<AnexarScreen />);
     ocupado.current = false;
     if (alive() && Array.isArray(paths)) setAnexos((a) => [...a, ...paths.map(AnexoData.novo)]);
   };
@@ -119,8 +102,6 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
       setAnexos((list) => list.filter((a) => a !== anexo));
       return;
     }
-    setRemovendo((s) => new Set(s).add(anexo));
-    const empty = new AndamentoAnexoExcluirData();
     const body = {
       cpf: model.cpf,
       id_professor: model.idProfessor,
@@ -128,35 +109,28 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
       id_agendamento_upload: anexo.id,
       nome_arquivo: anexo.nome,
     };
-    const reply = await Api.post(empty, model.token, body, model.conexaoValor);
-    if (!alive()) return;
-    setRemovendo((s) => {
-      const n = new Set(s);
-      n.delete(anexo);
-      return n;
+    const done = await removal.run({
+      empty: new AndamentoAnexoExcluirData(),
+      send: (empty) => Api.post(empty, model.token, body, model.conexaoValor),
+      deleting: true,
+      animate: false,
     });
-    if (recusado(reply, empty)) {
-      showSnackBar(EXCLUIR_FALHOU);
-      return;
-    }
-    setAnexos((list) => list.filter((a) => a !== anexo));
+    if (done) setAnexos((list) => list.filter((a) => a !== anexo));
   };
 
-  const gravar = async (c: Carregado) => {
-    if (ocupado.current) return;
-    const e = { data: validarData(data, c.registro.dataAtual), titulo: validarTitulo(titulo) };
+  const gravar = async (registro: AgendamentoDetalhesData) => {
+    if (ocupado.current || save.busy) return;
+    const e = { data: validarData(data, registro.dataAtual), titulo: validarTitulo(titulo) };
     setErros(e);
     if (e.data || e.titulo) return;
     ocupado.current = true;
-    setCarregando(true);
+    setLendo(true);
     const novos = anexos.filter((a) => !a.salvo).map((a) => a.nome);
     const enviados = await anexosParaGravar(novos, confirmar);
     if (!alive()) return;
-    if (!enviados) {
-      ocupado.current = false;
-      setCarregando(false);
-      return;
-    }
+    setLendo(false);
+    ocupado.current = false;
+    if (!enviados) return;
     const body = {
       cpf: model.cpf,
       id_professor: model.idProfessor,
@@ -168,17 +142,11 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
       conteudo: conteudo.trim(),
       anexos: enviados,
     };
-    const empty = new AndamentoGravarData();
-    const reply = await Api.post(empty, model.token, body, model.conexaoValor);
-    if (!alive()) return;
-    setCarregando(false);
-    if (recusado(reply, empty)) {
-      ocupado.current = false;
-      showSaveFailed();
-      return;
-    }
-    setSalvo(true);
-    if ((await save.run()) && alive()) navigator.remove(page.key);
+    const done = await save.run({
+      empty: new AndamentoGravarData(),
+      send: (empty) => Api.post(empty, model.token, body, model.conexaoValor),
+    });
+    if (done) appNavigator.remove(page.key);
   };
 
   const prof = doProfessor(nivel);
@@ -197,27 +165,15 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
     </IonButton>
   );
 
-  let body;
-  if (falhou) {
-    body = <AppErrorView />;
-  } else if (carregando || !carregado) {
-    body = <CenteredSpinner />;
-  } else if (salvo) {
-    body = (
-      <SaveAnimation
-        animationController={save.controller}
-        altura={window.innerHeight}
-        largura={window.innerWidth}
-      />
-    );
-  } else {
-    const c = carregado;
-    const ed = c.editavel;
-    body = (
+  const formulario = (registro: AgendamentoDetalhesData) => {
+    const d = registro.detalhes[0];
+    if (!d) return <AppErrorView />;
+    const ed = d.nivel !== 'ADM';
+    return (
       <CustomStack titulo={model.nomeEscola}>
         <div className="agenda-form">
-          <div className="agenda-cabecalho">{c.turma}</div>
-          <div className="agenda-cabecalho">{c.disciplina}</div>
+          <div className="agenda-cabecalho">{d.turma}</div>
+          <div className="agenda-cabecalho">{d.disciplina}</div>
           <hr className="agenda-divisor" />
           {ed ? (
             <TipoCampo tipos={tipos} value={tipo} onChange={setTipo} />
@@ -235,14 +191,14 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
           {ed && <AnexarBotao onClick={() => void anexar()} />}
           <AnexosLista
             linhas={anexos.map((a) => ({
-              nome: a.salvo ? a.nome : nomeArquivo(a.nome),
+              nome: a.salvo ? a.nome : fileNameOf(a.nome),
               link: a.salvo ? a.linkArquivo : undefined,
               onRemove: ed ? () => void _excluirAnexo(a) : undefined,
-              removendo: removendo.has(a),
+              removendo: removal.busy,
             }))}
           />
           {ed && (
-            <IonButton expand="block" className="action-button" onClick={() => void gravar(c)}>
+            <IonButton expand="block" className="action-button" onClick={() => void gravar(registro)}>
               <IonIcon slot="start" icon={checkmark} />
               Gravar
             </IonButton>
@@ -250,6 +206,21 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
         </div>
       </CustomStack>
     );
+  };
+
+  let body;
+  if (lendo || save.busy) {
+    body = <CenteredSpinner />;
+  } else if (save.saving) {
+    body = (
+      <SaveAnimation
+        animationController={save.controller}
+        altura={window.innerHeight}
+        largura={window.innerWidth}
+      />
+    );
+  } else {
+    body = <LoadView load={load}>{formulario}</LoadView>;
   }
 
   return (

@@ -12,23 +12,19 @@ import {
 import { memo, useRef, useState } from 'react';
 import { AgendamentoData, AgendamentosData } from '../../data/AgendamentosData';
 import { AndamentoExcluirData } from '../../data/AndamentoExcluirData';
-import { Future } from '../../model/Future';
-import { useFuture, useUsuarioModel } from '../../model/hooks';
+import { useUsuarioModel } from '../../model/hooks';
+import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
-import { useMountEffect } from '../../navigation/useMountEffect';
+import { appNavigator } from '../../navigation/navigator';
 import { Api } from '../../utils/Api';
-import { AppErrorView } from '../../widget/AppErrorView';
 import { showAtencao } from '../../widget/Atencao';
-import { CenteredSpinner } from '../../widget/CenteredSpinner';
-import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
-import { showSnackBar } from '../../widget/SnackBar';
-import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from '../frequencia/resultado';
+import { LoadView, useLoad } from '../../widget/useLoad';
+import { useSave } from '../../widget/useSave';
 import { AgendamentoArgs } from './AgendamentoArgs';
 import { Dismissible } from './Dismissible';
-import { EXCLUIR_FALHOU, MINIMO_PESQUISA, combina, corDoTipo, doProfessor, idOuMenosUm } from './agenda';
+import { MINIMO_PESQUISA, combina, corDoTipo, doProfessor, idOuMenosUm } from './agenda';
 import './agendamentos.css';
 
 /** The type label: "(" + the type + ")" in the type's colour. */
@@ -52,18 +48,38 @@ const Fundo = ({ nivel }: { nivel: string }) => (
 
 interface LinhaProps {
   a: AgendamentoData;
+  model: UsuarioModel;
   abrir: (a: AgendamentoData) => void;
   confirmar: (a: AgendamentoData) => Promise<boolean>;
-  excluir: (a: AgendamentoData) => void;
+  /** the delete was done: the entry leaves the list */
+  excluida: (a: AgendamentoData) => void;
 }
 
 /** One entry's card; redrawn only when its entry changes. */
-const Linha = memo(function Linha({ a, abrir, confirmar, excluir }: LinhaProps) {
+const Linha = memo(function Linha({ a, model, abrir, confirmar, excluida }: LinhaProps) {
+  const save = useSave();
+  // the card's space stays closed while the delete is under way; a failure brings it back
+  const excluir = async () => {
+    const body = {
+      cpf: model.cpf,
+      id_professor: model.idProfessor,
+      id_instituicao: model.idInstituicao,
+      id_agendamento: a.id,
+    };
+    const done = await save.run({
+      empty: new AndamentoExcluirData(),
+      send: (empty) => Api.post(empty, model.token, body, model.conexaoValor),
+      deleting: true,
+      animate: false,
+    });
+    if (done) excluida(a);
+    return done;
+  };
   return (
     <Dismissible
       background={<Fundo nivel={a.nivel} />}
       confirmDismiss={() => confirmar(a)}
-      onDismissed={() => excluir(a)}
+      onDismissed={excluir}
       onTap={() => abrir(a)}
     >
       <div className="agenda-card agenda-entrada" role="button" data-id={a.id}>
@@ -92,17 +108,13 @@ const Linha = memo(function Linha({ a, abrir, confirmar, excluir }: LinhaProps) 
 export function AgendamentosScreen() {
   const model = useUsuarioModel();
   const alive = useAlive();
-  const filtros = useRef({ idTurma: '', idModulo: '' });
-  const [idTurma, setIdTurma] = useState('');
-  const [idModulo, setIdModulo] = useState('');
-  const [request, setRequest] = useState<Future<Resultado<AgendamentosData>> | null>(null);
-  const state = useFuture(request);
+  const filtros = useRef({ idTurma: '', idModulo: '', primeira: true });
   const [entradas, setEntradas] = useState<AgendamentoData[]>([]);
   const [busca, setBusca] = useState('');
   const navegando = useRef(false);
-  const versao = useRef(0);
 
-  const load = (first: boolean) => {
+  // the filters as they are when the request goes
+  const pedido = (empty: AgendamentosData) => {
     const f = filtros.current;
     const body = {
       cpf: model.cpf,
@@ -110,118 +122,70 @@ export function AgendamentosScreen() {
       id_turma: idOuMenosUm(f.idTurma),
       id_modulo: idOuMenosUm(f.idModulo),
     };
-    const v = ++versao.current;
-    const sent = resultado(new AgendamentosData(), (empty) =>
-      Api.get(empty, model.token, body, model.conexaoValor),
-    ).then((r) => {
-      if (!alive() || v !== versao.current) return r;
-      if (r instanceof AgendamentosData) {
-        if (first) {
-          f.idTurma = r.turmas[0]?.id ?? '';
-          f.idModulo = r.moduloSelecionado;
-          setIdTurma(f.idTurma);
-          setIdModulo(f.idModulo);
-        }
-        setEntradas(r.agendamentos);
-      }
-      return r;
-    });
-    setRequest(new Future(sent));
+    return Api.get(empty, model.token, body, model.conexaoValor);
   };
-
-  useMountEffect(() => load(true));
+  const load = useLoad(
+    () => new AgendamentosData(),
+    pedido,
+    (r) => {
+      const f = filtros.current;
+      if (f.primeira) {
+        // only the first reply chooses the filters
+        f.primeira = false;
+        f.idTurma = r.turmas[0]?.id ?? '';
+        f.idModulo = r.moduloSelecionado;
+      }
+      setEntradas(r.agendamentos);
+    },
+  );
 
   const abrirDepois = async (open: () => Promise<unknown>) => {
     if (navegando.current) return;
     navegando.current = true;
     await open();
     navegando.current = false;
-    if (alive()) load(false);
+    if (alive()) load.reload();
   };
 
-  const abrir = (a: AgendamentoData) =>
-    void abrirDepois(() => navigator.pushNamed('/agendamento', new AgendamentoArgs(a.id, a.nivel)));
-
-  const confirmar = async (a: AgendamentoData): Promise<boolean> => {
-    await new Promise((r) => setTimeout(r, 100));
-    if (!alive()) return false;
-    if (doProfessor(a.nivel)) {
-      return (await showAtencao('Deseja realmente excluir este item?', ['SIM', 'NÃO'])) === 'SIM';
-    }
-    await showAtencao('Você não pode excluir um registro incluído pela secretaria');
-    return false;
-  };
-
-  const excluir = (a: AgendamentoData) => {
-    const v = versao.current;
-    const at = entradas.indexOf(a);
-    setEntradas((list) => list.filter((x) => x !== a));
-    const body = {
-      cpf: model.cpf,
-      id_professor: model.idProfessor,
-      id_instituicao: model.idInstituicao,
-      id_agendamento: a.id,
-    };
-    const empty = new AndamentoExcluirData();
-    void Api.post(empty, model.token, body, model.conexaoValor).then((reply) => {
-      if (!alive()) return;
-      const recusado = reply === empty || reply.response === 'ERRO' || reply.response === 'Fail';
-      if (!recusado) return;
-      showSnackBar(EXCLUIR_FALHOU);
-      // back at its place, unless the list has been loaded anew meanwhile
-      if (v !== versao.current) return;
-      setEntradas((list) => {
-        if (list.includes(a)) return list;
-        const copy = [...list];
-        copy.splice(Math.min(Math.max(at, 0), copy.length), 0, a);
-        return copy;
-      });
-    });
-  };
-
-  // The rows get handlers that never change, so a memoised row is not redrawn; they call the latest ones.
-  const latest = useRef({ abrir, confirmar, excluir });
-  latest.current = { abrir, confirmar, excluir };
-  const [stable] = useState(() => ({
-    abrir: (a: AgendamentoData) => latest.current.abrir(a),
-    confirmar: (a: AgendamentoData) => latest.current.confirmar(a),
-    excluir: (a: AgendamentoData) => latest.current.excluir(a),
+  // The rows get handlers that never change, so a memoised row is not redrawn.
+  const [acoes] = useState(() => ({
+    abrir: (a: AgendamentoData) =>
+      void abrirDepois(() => appNavigator.pushNamed('/agendamento', new AgendamentoArgs(a.id, a.nivel))),
+    confirmar: async (a: AgendamentoData): Promise<boolean> => {
+      await new Promise((r) => setTimeout(r, 100));
+      if (!alive()) return false;
+      if (doProfessor(a.nivel)) {
+        return (await showAtencao('Deseja realmente excluir este item?', ['SIM', 'NÃO'])) === 'SIM';
+      }
+      await showAtencao('Você não pode excluir um registro incluído pela secretaria');
+      return false;
+    },
+    excluida: (a: AgendamentoData) => setEntradas((list) => list.filter((x) => x !== a)),
   }));
 
-  const escolherTurma = (id: string) => {
-    filtros.current.idTurma = id;
-    setIdTurma(id);
-    load(false);
-  };
-  const escolherModulo = (id: string) => {
-    filtros.current.idModulo = id;
-    setIdModulo(id);
-    load(false);
+  const escolher = (campo: 'idTurma' | 'idModulo', id: string) => {
+    filtros.current[campo] = id;
+    load.reload();
   };
 
-  const adicionar = () => void abrirDepois(() => navigator.pushNamed('/agendamentoRegistrar'));
+  const adicionar = () => void abrirDepois(() => appNavigator.pushNamed('/agendamentoRegistrar'));
 
-  let body;
-  if (!state || !state.done) {
-    body = <CenteredSpinner />;
-  } else if (state.value === NAO_ENVIADO) {
-    body = <CustomError mensagem="" />;
-  } else if (state.value === FALHOU) {
-    body = <AppErrorView />;
-  } else {
-    const dados = state.value;
+  const pagina = (dados: AgendamentosData) => {
+    const { idTurma, idModulo } = filtros.current;
     const comPesquisa = entradas.length >= MINIMO_PESQUISA;
     // the search only filters while its field is shown
     const pesquisa = comPesquisa ? busca.trim() : '';
-    body = (
+    const turmaMostrada = dados.turmas.some((t) => t.id === idTurma);
+    const moduloMostrado = dados.modulos.some((m) => m.id === idModulo);
+    return (
       <CustomStack titulo={model.nomeEscola}>
         <div className="agenda-box">
           <select
             aria-label="Turma"
-            value={dados.turmas.some((t) => t.id === idTurma) ? idTurma : ''}
-            onChange={(e) => escolherTurma(e.target.value)}
+            value={turmaMostrada ? idTurma : ''}
+            onChange={(e) => escolher('idTurma', e.target.value)}
           >
-            {!dados.turmas.some((t) => t.id === idTurma) && <option value="" disabled hidden />}
+            {!turmaMostrada && <option value="" disabled hidden />}
             {dados.turmas.map((t) => (
               <option key={t.id} value={t.id}>
                 {t.descricaoTurma}
@@ -232,10 +196,10 @@ export function AgendamentosScreen() {
         <div className="agenda-box">
           <select
             aria-label="Módulo"
-            value={dados.modulos.some((m) => m.id === idModulo) ? idModulo : ''}
-            onChange={(e) => escolherModulo(e.target.value)}
+            value={moduloMostrado ? idModulo : ''}
+            onChange={(e) => escolher('idModulo', e.target.value)}
           >
-            {!dados.modulos.some((m) => m.id === idModulo) && <option value="" disabled hidden />}
+            {!moduloMostrado && <option value="" disabled hidden />}
             {dados.modulos.map((m) => (
               <option key={m.id} value={m.id}>
                 {m.descricao}
@@ -271,16 +235,17 @@ export function AgendamentosScreen() {
                 <Linha
                   key={a.id}
                   a={a}
-                  abrir={stable.abrir}
-                  confirmar={stable.confirmar}
-                  excluir={stable.excluir}
+                  model={model}
+                  abrir={acoes.abrir}
+                  confirmar={acoes.confirmar}
+                  excluida={acoes.excluida}
                 />
               ))}
           </div>
         )}
       </CustomStack>
     );
-  }
+  };
 
   return (
     <>
@@ -292,7 +257,9 @@ export function AgendamentosScreen() {
           </IonButton>
         }
       />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <LoadView load={load}>{pagina}</LoadView>
+      </IonContent>
     </>
   );
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
-import { createPickedFiles, nomeArquivo, type TipoArquivo } from '../../platform/filePicker';
+import { appNavigator } from '../../navigation/navigator';
+import type { TipoArquivo } from '../../platform/filePicker';
 import { AnexarScreen } from './AnexarScreen';
 
-afterEach(() => act(() => navigator.resetForTests()));
+afterEach(() => act(() => appNavigator.resetForTests()));
 
 /** A picker whose answers the test gives, one per opening. */
 function fakePicker() {
@@ -22,8 +22,8 @@ function open(escolher: (t: TipoArquivo) => Promise<string[] | null>) {
   render(<NavigatorHost />);
   let result!: Promise<string[] | undefined>;
   act(() => {
-    void navigator.push(<div>formulário</div>);
-    result = navigator.push<string[]>(<AnexarScreen escolher={escolher} />);
+    void appNavigator.push(<div>formulário</div>);
+    result = appNavigator.push<string[]>(<AnexarScreen escolher={escolher} />);
   });
   return result;
 }
@@ -79,19 +79,6 @@ describe('AnexarScreen', () => {
     act(() => screen.getByLabelText('Voltar').click());
     await expect(result).resolves.toBeUndefined();
     await picker.answer(['/x/a.pdf']);
-    expect(navigator.getPages()).toHaveLength(1);
-  });
-});
-
-describe('picked files in a browser', () => {
-  it('are kept under paths that end in their own name', () => {
-    const files = createPickedFiles();
-    const a = new Blob(['a']);
-    const b = new Blob(['b']);
-    const pa = files.add('relatório final.pdf', a);
-    const pb = files.add('relatório final.pdf', b);
-    expect(pa).not.toBe(pb);
-    expect([nomeArquivo(pa), nomeArquivo(pb)]).toEqual(['relatório final.pdf', 'relatório final.pdf']);
-    expect([files.get(pa), files.get(pb), files.get('/outro')]).toEqual([a, b, undefined]);
+    expect(appNavigator.getPages()).toHaveLength(1);
   });
 });

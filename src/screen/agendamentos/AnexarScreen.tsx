@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudUpload } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useAlive, usePage } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
-import { pickFiles, type TipoArquivo } from '../../platform/filePicker';
+import { appNavigator } from '../../navigation/navigator';
+import { pickFilesOf, type TipoArquivo } from '../../platform/filePicker';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { PageHeader } from '../../widget/PageHeader';
 import './agendamentos.css';
@@ -21,7 +21,7 @@ export interface AnexarScreenProps {
 }
 
 /** Picks files of one kind to attach; closes with their paths, or with nothing by the back arrow. */
-export function AnexarScreen({ escolher = pickFiles }: AnexarScreenProps) {
+export function AnexarScreen({ escolher = pickFilesOf }: AnexarScreenProps) {
   const alive = useAlive();
   const page = usePage();
   const [pickingType, setPickingType] = useState<TipoArquivo>('arquivo');
@@ -40,7 +40,7 @@ export function AnexarScreen({ escolher = pickFiles }: AnexarScreenProps) {
       return;
     }
     // the spinner stays until the page is gone
-    navigator.remove(page.key, [...paths]);
+    appNavigator.remove(page.key, [...paths]);
   };
 
   return (

@@ -13,8 +13,11 @@ export interface DismissibleProps {
   background: ReactNode;
   /** asked once the card has been released past the threshold; false slides it back */
   confirmDismiss: () => Promise<boolean>;
-  /** after the card has slid out and its space has closed */
-  onDismissed: () => void;
+  /**
+   * After the card has slid out and its space has closed: true when it is gone for good,
+   * false to bring it back to its place.
+   */
+  onDismissed: () => Promise<boolean>;
   onTap: () => void;
   children: ReactNode;
 }
@@ -74,12 +77,22 @@ export function Dismissible({ background, confirmDismiss, onDismissed, onTap, ch
       return;
     }
     const h = box.offsetHeight;
+    const margin = getComputedStyle(box).marginBottom;
+    await run(box, [{ height: `${h}px` }, { height: '0px', marginBottom: '0px' }], RESIZE_MS);
+    if (!alive.current || (await onDismissed()) || !alive.current) return;
+    // not gone after all: the space opens again and the card slides back
     await run(
       box,
-      [{ height: `${h}px` }, { height: '0px', marginTop: '0px', marginBottom: '0px' }],
+      [
+        { height: '0px', marginBottom: '0px' },
+        { height: `${h}px`, marginBottom: margin },
+      ],
       RESIZE_MS,
     );
-    if (alive.current) onDismissed();
+    box.style.height = '';
+    box.style.marginBottom = '';
+    await run(el, [{ transform: `translateX(${width}px)` }, { transform: 'translateX(0px)' }], SLIDE_MS);
+    busy.current = false;
   };
 
   return (

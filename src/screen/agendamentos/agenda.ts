@@ -1,12 +1,12 @@
 // Rules the agenda list and both agenda forms share.
 import type { AgendamentoData } from '../../data/AgendamentosData';
 import { blobToBase64 } from '../../utils/base64';
-import { fileAt, nomeArquivo } from '../../platform/filePicker';
-import { navigator } from '../../navigation/navigator';
+import { fileAt } from '../../platform/filePicker';
+import { fileNameOf } from '../../platform/fileStore';
+import { appNavigator } from '../../navigation/navigator';
 
 export const INVALIDO = 'Inválido';
 export const DATA_MENOR = 'A data não pode ser menor que a data atual';
-export const EXCLUIR_FALHOU = 'Não foi possível excluir. Verifique sua conexão e tente novamente.';
 export const CONTEUDO_INVALIDO = 'Conteúdo inválido!\nEntre em contato com a secretaria.';
 
 const RED = '#F44336';
@@ -102,10 +102,10 @@ export async function lerAnexos(paths: readonly string[], ler: LerBase64 = lerAr
     try {
       file = await ler(path);
     } catch {
-      ilegiveis.push(nomeArquivo(path));
+      ilegiveis.push(fileNameOf(path));
       continue;
     }
-    anexos[String(n++)] = { file, name: nomeArquivo(path) };
+    anexos[String(n++)] = { file, name: fileNameOf(path) };
   }
   return { anexos, ilegiveis };
 }
@@ -120,7 +120,7 @@ export const idOuMenosUm = (id: string): string | number => (id === '' ? -1 : id
 
 /** Opens the editor on `html`; the edited text, or undefined when the teacher left without saving. */
 export async function editarConteudo(html: string): Promise<string | undefined> {
-  const r = await navigator.pushNamed('/editor', { titulo: 'Conteúdo', html });
+  const r = await appNavigator.pushNamed('/editor', { titulo: 'Conteúdo', html });
   return typeof r === 'string' ? r : undefined;
 }
 
