@@ -8,6 +8,7 @@ import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
+import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = any;
@@ -57,6 +58,11 @@ const table: RouteEntry[] = [
     name: '/notas',
     screen: page(() => import('./screen/notas/NotasScreen'), 'NotasScreen'),
     args: NotasArgs,
+  },
+  {
+    name: '/notasRegistrar',
+    screen: page(() => import('./screen/notas/NotasRegistrarScreen'), 'NotasRegistrarScreen'),
+    args: NotasRegistrarArgs,
   },
   {
     name: '/chat-contatos',
