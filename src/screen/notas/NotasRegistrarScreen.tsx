@@ -3,27 +3,25 @@ import { checkmark, checkmarkCircle, close, helpCircle, keypad, list } from 'ion
 import { createRef, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Avaliacao, NotaData } from '../../data/NotaData';
 import { NotaGravarData } from '../../data/NotaGravarData';
-import { Future } from '../../model/Future';
-import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
+import { useWatchUsuarioModel } from '../../model/hooks';
 import { useAlive } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
-import { useMountEffect } from '../../navigation/useMountEffect';
+import { appNavigator } from '../../navigation/navigator';
 import { Api } from '../../utils/Api';
 import { Decimal, legendaMaximo, limitarNota, mascaraAulas, mascaraNota } from '../../utils/Decimal';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
-import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
 import { Dropdown } from '../../widget/Dropdown';
 import { HtmlView } from '../../widget/HtmlView';
 import { KeyboardActions } from '../../widget/KeyboardActions';
 import { PageHeader } from '../../widget/PageHeader';
 import { SaveAnimation, useSaveAnimation } from '../../widget/SaveAnimation';
-import { showSaveFailed, showSnackBar } from '../../widget/SnackBar';
-import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from '../frequencia/resultado';
+import { showSnackBar } from '../../widget/SnackBar';
+import { LoadView, useLoad } from '../../widget/useLoad';
+import { useSave } from '../../widget/useSave';
 import { CampoController, caretAtEnd } from './CampoController';
 import { CustomHeadInputListTile, semMaximo, type FocusNode } from './CustomHeadInputListTile';
-import { NotasParciaisRegistrarArgs } from './NotasParciaisRegistrarArgs';
+import { notasParciaisRegistrarArgs } from './NotasParciaisRegistrarArgs';
 import { DataLimite } from './NotasScreen';
 import './notas.css';
 
@@ -54,23 +52,13 @@ function faixaDe(av: Avaliacao | undefined): Faixa {
   return { maximo, legenda: maximo ? legendaMaximo(maximo) : '' };
 }
 
-/** A save the school did not take: the empty record, or a reply that says it failed. */
-function recusada(reply: NotaGravarData, empty: NotaGravarData): string | null {
-  if (reply === empty) return '';
-  const falhou = reply.response === 'ERRO' || reply.response === 'Fail' || reply.message === 'Fail';
-  if (!falhou) return null;
-  return reply.message && reply.message !== 'Fail' ? reply.message : '';
-}
-
 /** The grades of one grade sheet, one assessment at a time, with the lessons given and the observation. */
 export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
   const model = useWatchUsuarioModel();
   const alive = useAlive();
-  const save = useSaveAnimation();
+  const save = useSave();
+  const animacao = useSaveAnimation();
 
-  const [request, setRequest] = useState<Future<Resultado<NotaData>> | null>(null);
-  const state = useFuture(request);
-  const [loading, setLoading] = useState(true);
   const [saved, setSaved] = useState(false);
   const [avaliacao, setAvaliacao] = useState(() => new Avaliacao(''));
   const [faixa, setFaixa] = useState<Faixa>({ maximo: undefined, legenda: '' });
@@ -80,9 +68,11 @@ export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
 
   // what the handlers read between renders
   const atual = useRef({ avaliacao, observacao });
-  atual.current = { avaliacao, observacao };
-  const ultimaCarga = useRef(0);
-  const ocupado = useRef(false);
+  useLayoutEffect(() => {
+    atual.current = { avaliacao, observacao };
+  });
+  /** the assessment of the load under way, and whether the teacher just picked it */
+  const carga = useRef({ av: avaliacao, escolha: false });
   const itens = useRef<Avaliacao[]>([]);
 
   const [campos] = useState(() => ({
@@ -102,35 +92,29 @@ export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
     }
   };
 
-  /**
-   * Loads the sheet for `av`. A pick of another assessment takes only its range from the reply;
-   * every other load also takes the observation, the lessons given and the minimum average.
-   */
-  const carregar = (av: Avaliacao, escolha: boolean) => {
-    const seq = ++ultimaCarga.current;
-    const body = {
-      cpf: p.cpf,
-      id_professor: p.idProfessor,
-      id_instituicao: p.idInstituicao,
-      id_grade_turma: p.idGradeTurma,
-      id_nome_nota: av.id === '' ? -1 : av.id,
-    };
-    const sent = resultado(new NotaData(), (empty) => Api.get(empty, p.token, body, p.conexaoValor));
-    const future = new Future(
-      sent.then((r) => {
-        // a page that has closed, or a load overtaken by a later one, changes nothing
-        if (!alive() || seq !== ultimaCarga.current) return r;
-        if (r instanceof NotaData) aplicar(r, av, escolha);
-        setLoading(false);
-        setVersao((v) => v + 1);
-        return r;
-      }),
+  const pedido = (av: Avaliacao) => (empty: NotaData) =>
+    Api.get(
+      empty,
+      p.token,
+      {
+        cpf: p.cpf,
+        id_professor: p.idProfessor,
+        id_instituicao: p.idInstituicao,
+        id_grade_turma: p.idGradeTurma,
+        // before any choice the school wants the number -1, afterwards the id as text
+        id_nome_nota: av.id === '' ? -1 : av.id,
+      },
+      p.conexaoValor,
     );
-    setRequest(future);
-  };
 
-  const aplicar = (dados: NotaData, av: Avaliacao, escolha: boolean) => {
+  /**
+   * A pick of another assessment takes only its range from the reply; every other load also takes
+   * the observation, the lessons given and the minimum average.
+   */
+  const aplicar = (dados: NotaData) => {
+    const { av, escolha } = carga.current;
     prepararCampos(dados);
+    setVersao((v) => v + 1);
     if (escolha) {
       if (av.id === ID_SEM_MAXIMO) setFaixa({ maximo: MAXIMO_LIVRE, legenda: '' });
       else {
@@ -156,63 +140,58 @@ export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
     }
   };
 
-  useMountEffect(() => carregar(atual.current.avaliacao, false));
+  const load = useLoad(() => new NotaData(), pedido(avaliacao), aplicar);
+
+  const carregar = (av: Avaliacao, escolha: boolean) => {
+    carga.current = { av, escolha };
+    load.reload(pedido(av));
+  };
+
+  const ocupado = () => save.busy || saved;
 
   const escolher = (i: number) => {
     const av = itens.current[i];
-    if (!av || ocupado.current) return;
-    setLoading(true);
+    if (!av || ocupado()) return;
     setAvaliacao(av);
     carregar(av, true);
   };
 
-  const recarregar = () => {
-    setLoading(true);
-    carregar(atual.current.avaliacao, false);
-  };
+  const recarregar = () => carregar(atual.current.avaliacao, false);
 
   const gravar = async (dados: NotaData) => {
-    if (ocupado.current) return;
-    ocupado.current = true;
     const { avaliacao: av, observacao: obs } = atual.current;
-    dados.observacaoClasse = obs;
-    dados.aulasDadas = campos.aulasDadas.text;
-    setLoading(true);
     const d = dados.disciplina![0];
-    const body = new NotaData().toJson(
-      dados,
-      p.cpf,
-      p.idProfessor,
-      d.id,
-      av.id,
-      d.idModulo,
-      campos.aulasDadas.text,
-    );
-    const empty = new NotaGravarData();
-    const reply = await Api.post(empty, model.token, { ...body }, model.conexaoValor);
-    if (!alive()) return;
-    const recusa = recusada(reply, empty);
-    if (recusa !== null) {
+    const ok = await save.run({
+      empty: new NotaGravarData(),
+      animate: false,
+      send: (empty) => {
+        dados.observacaoClasse = obs;
+        dados.aulasDadas = campos.aulasDadas.text;
+        const body = new NotaData().toJson(
+          dados,
+          p.cpf,
+          p.idProfessor,
+          d.id,
+          av.id,
+          d.idModulo,
+          campos.aulasDadas.text,
+        );
+        return Api.post(empty, model.token, { ...body }, model.conexaoValor);
+      },
       // everything typed is in the record and the fields: the page comes back as it was
-      ocupado.current = false;
-      setLoading(false);
-      setVersao((v) => v + 1);
-      if (recusa === '') showSaveFailed();
-      else showSnackBar(recusa);
-      return;
-    }
-    setLoading(false);
+      onFailed: () => setVersao((v) => v + 1),
+    });
+    if (!ok || !alive()) return;
     setSaved(true);
-    const done = await save.run();
+    const done = await animacao.run();
     if (!done || !alive()) return;
-    save.controller.reset();
-    ocupado.current = false;
+    animacao.controller.reset();
     setSaved(false);
     recarregar();
   };
 
   const aplicarColetiva = (dados: NotaData) => {
-    if (ocupado.current) return;
+    if (ocupado()) return;
     const texto = campos.notaColetiva.text;
     if (texto === '' || atual.current.avaliacao.notaParcial === 'S') return;
     const v = Decimal.parse(texto);
@@ -224,19 +203,11 @@ export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
   };
 
   const abrirParciais = () => {
-    if (ocupado.current) return;
-    void navigator
+    if (ocupado()) return;
+    void appNavigator
       .pushNamed(
         '/notasParciaisRegistrar',
-        new NotasParciaisRegistrarArgs(
-          model.conexaoValor,
-          model.token,
-          model.cpf,
-          model.idInstituicao,
-          model.idProfessor,
-          p.idGradeTurma,
-          atual.current.avaliacao.id,
-        ),
+        notasParciaisRegistrarArgs(model, p.idGradeTurma, atual.current.avaliacao.id),
       )
       .then(() => {
         if (alive()) recarregar();
@@ -244,15 +215,15 @@ export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
   };
 
   const abrirEditor = () => {
-    if (ocupado.current) return;
-    void navigator
+    if (ocupado()) return;
+    void appNavigator
       .pushNamed<string>('/editor', { titulo: OBSERVACAO, html: atual.current.observacao })
       .then((html) => {
         if (typeof html === 'string' && alive()) setObservacao(html);
       });
   };
 
-  const dados = state?.done && state.value instanceof NotaData ? state.value : null;
+  const dados = load.value;
   const livre = semMaximo(faixa.maximo);
   const parcial = avaliacao.notaParcial === 'S';
   const aulasAtivo = dados?.aulasDadasAtivo === 'S';
@@ -269,51 +240,48 @@ export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
   }, [dados, livre, aulasAtivo, campos]);
 
   let body;
-  if (loading) {
+  if (save.busy) {
     body = <CenteredSpinner />;
   } else if (saved) {
     body = (
       <SaveAnimation
-        animationController={save.controller}
+        animationController={animacao.controller}
         altura={window.innerHeight}
         largura={window.innerWidth}
       />
     );
-  } else if (!state || !state.done) {
-    body = <CenteredSpinner />;
-  } else if (state.value === NAO_ENVIADO) {
-    body = <CustomError mensagem="" />;
-  } else if (state.value === FALHOU || !dados) {
-    body = <AppErrorView />;
   } else {
-    const semAvaliacoes = itens.current.length === 0;
-    // a range or a minimum that is not a number leaves nothing safe to check the grades against
-    if (!semAvaliacoes && (!faixa.maximo || !mediaMinima)) {
-      body = <AppErrorView />;
-    } else {
-      body = (
-        <Folha
-          dados={dados}
-          semAvaliacoes={semAvaliacoes}
-          itens={itens.current}
-          avaliacao={avaliacao}
-          faixa={faixa}
-          mediaMinima={mediaMinima}
-          livre={livre}
-          parcial={parcial}
-          aulasAtivo={aulasAtivo}
-          observacao={observacao}
-          versao={versao}
-          campos={campos}
-          titulo={model.nomeEscola}
-          onEscolher={escolher}
-          onParciais={abrirParciais}
-          onColetiva={() => aplicarColetiva(dados)}
-          onEditor={abrirEditor}
-          onGravar={() => void gravar(dados)}
-        />
-      );
-    }
+    body = (
+      <LoadView load={load}>
+        {(r) => {
+          const semAvaliacoes = itens.current.length === 0;
+          // a range or a minimum that is not a number leaves nothing safe to check the grades against
+          if (!semAvaliacoes && (!faixa.maximo || !mediaMinima)) return <AppErrorView />;
+          return (
+            <Folha
+              dados={r}
+              semAvaliacoes={semAvaliacoes}
+              itens={itens.current}
+              avaliacao={avaliacao}
+              faixa={faixa}
+              mediaMinima={mediaMinima}
+              livre={livre}
+              parcial={parcial}
+              aulasAtivo={aulasAtivo}
+              observacao={observacao}
+              versao={versao}
+              campos={campos}
+              titulo={model.nomeEscola}
+              onEscolher={escolher}
+              onParciais={abrirParciais}
+              onColetiva={() => aplicarColetiva(r)}
+              onEditor={abrirEditor}
+              onGravar={() => void gravar(r)}
+            />
+          );
+        }}
+      </LoadView>
+    );
   }
 
   return (
