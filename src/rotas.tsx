@@ -9,6 +9,7 @@ import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
+import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 
 /** The class of a route-argument record. */
 export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
@@ -107,6 +108,13 @@ const table: RouteEntry[] = [
       import('./screen/agendamentos/AgendamentoScreen').then((m) => ({ default: m.AgendamentoScreen })),
     ),
     AgendamentoArgs,
+  ),
+  route(
+    '/notasRegistrar',
+    lazy(() =>
+      import('./screen/notas/NotasRegistrarScreen').then((m) => ({ default: m.NotasRegistrarScreen })),
+    ),
+    NotasRegistrarArgs,
   ),
   route(
     '/chat-contatos',
