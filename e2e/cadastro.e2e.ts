@@ -44,7 +44,7 @@ async function options(page: Page): Promise<string[]> {
 
 /** Picks `entry` in the drop-down that shows `shown`. */
 async function pick(page: Page, shown: string, entry: string): Promise<void> {
-  await top(page).locator('.data-dropdown button').filter({ hasText: shown }).click();
+  await top(page).locator('.dropdown button').filter({ hasText: shown }).click();
   await page
     .locator('ion-popover [role=option]')
     .filter({ hasText: new RegExp(`^${entry}$`) })
@@ -272,7 +272,7 @@ describe('address', () => {
     await openOption(page, 'Alterar endereço', 'ENDEREÇO');
     await top(page).getByRole('button', { name: 'Procurar CEP' }).click();
     await top(page).getByText('PESQUISAR', { exact: true }).waitFor();
-    await top(page).locator('.data-dropdown button').filter({ hasText: 'SP' }).waitFor();
+    await top(page).locator('.dropdown button').filter({ hasText: 'SP' }).waitFor();
 
     // a dot segment is refused before anything is asked
     await field(page, 'Município').fill('..');
@@ -417,7 +417,7 @@ describe('phones', () => {
     await expect.poll(() => numbers(page)).toEqual(['(12) 98877-6655', '(11) 93456-7890']);
     expect(await value(page, 'DDD')).toBe('');
     expect(await value(page, 'Número')).toBe('');
-    await top(page).locator('.data-dropdown button').filter({ hasText: 'Residencial' }).waitFor();
+    await top(page).locator('.dropdown button').filter({ hasText: 'Residencial' }).waitFor();
     expect(await field(page, 'Informe o tipo').count()).toBe(0);
   });
 
@@ -447,7 +447,7 @@ describe('phones', () => {
     const [sent] = await settledLog(env, 'alterar_telefone_gravar.php', 1);
     expect(sent.body).toMatchObject({ tipo: 'Trabalho', ddd: '12', telefone: '39510000' });
     expect([await value(page, 'DDD'), await value(page, 'Número')]).toEqual(['12', '39510000']);
-    await top(page).locator('.data-dropdown button').filter({ hasText: 'Trabalho' }).waitFor();
+    await top(page).locator('.dropdown button').filter({ hasText: 'Trabalho' }).waitFor();
     expect(await numbers(page)).toEqual(['(12) 3951-2233']);
     expect(await env.log('alterar_telefone.php')).toHaveLength(0);
   });

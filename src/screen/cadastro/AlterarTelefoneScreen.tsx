@@ -8,12 +8,12 @@ import { Api } from '../../utils/Api';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStackCompleto } from '../../widget/CustomStackCompleto';
+import { Dropdown } from '../../widget/Dropdown';
 import { KeyboardActions } from '../../widget/KeyboardActions';
 import { PageHeader } from '../../widget/PageHeader';
 import { showSnackBar } from '../../widget/SnackBar';
 import { LoadView } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
-import { DataDropdown } from '../frequencia/DataDropdown';
 import { CampoTexto, soltarFoco } from './CampoTexto';
 import { exatamente, noMinimo, validar } from './regras';
 import { chaves, useRecarga } from './useRecarga';
@@ -42,7 +42,7 @@ export function AlterarTelefoneScreen() {
   const [ddd, setDdd] = useState('');
   const [numero, setNumero] = useState('');
   const [outro, setOutro] = useState('');
-  const [tipo, setTipo] = useState<string>('Residencial');
+  const [tipo, setTipo] = useState<(typeof TIPOS)[number]>('Residencial');
   const [erros, setErros] = useState(SEM_ERROS);
   const load = useRecarga(
     () => new TelefonesData(),
@@ -50,7 +50,7 @@ export function AlterarTelefoneScreen() {
     { esperando: adicao.busy, area },
   );
 
-  const escolherTipo = (t: string) => {
+  const escolherTipo = (t: (typeof TIPOS)[number]) => {
     setTipo(t);
     load.recarregar();
   };
@@ -152,7 +152,7 @@ export function AlterarTelefoneScreen() {
             onChange={setNumero}
           />
           <div className="cadastro-rotulo">Tipo</div>
-          <DataDropdown datas={TIPOS} value={tipo} onPick={escolherTipo} />
+          <Dropdown labels={TIPOS} selected={TIPOS.indexOf(tipo)} onPick={(i) => escolherTipo(TIPOS[i])} />
           {tipo === 'OUTRO' && (
             <CampoTexto
               campoRef={outroRef}

@@ -7,10 +7,10 @@ import { appNavigator } from '../../navigation/navigator';
 import { CEP_FALHOU, UFS, procurarCeps, segmentoProibido } from '../../utils/Cep';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
+import { Dropdown } from '../../widget/Dropdown';
 import { KeyboardActions } from '../../widget/KeyboardActions';
 import { PageHeader } from '../../widget/PageHeader';
 import { showSnackBar } from '../../widget/SnackBar';
-import { DataDropdown } from '../frequencia/DataDropdown';
 import { CampoTexto, soltarFoco } from './CampoTexto';
 import { INVALIDO } from './regras';
 import './cadastro.css';
@@ -81,7 +81,11 @@ export function ProcuraCEPScreen() {
         <CustomStack titulo="PESQUISAR">
           <div className="cadastro-form">
             <div className="cadastro-rotulo">UF</div>
-            <DataDropdown datas={UFS} value={uf} onPick={setUf} />
+            <Dropdown
+              labels={UFS}
+              selected={UFS.indexOf(uf as (typeof UFS)[number])}
+              onPick={(i) => setUf(UFS[i])}
+            />
             <CampoTexto
               campoRef={municipioRef}
               label="Município"
