@@ -7,6 +7,8 @@ import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
 import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
+// the screen file is small: the editor and its converters load when it opens
+import { EditorArgs, EditorScreen } from './utils/EditorScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = any;
@@ -57,6 +59,7 @@ const table: RouteEntry[] = [
     screen: page(() => import('./screen/chat/ChatContatosScreen'), 'ChatContatosScreen'),
   },
   { name: '/chat', screen: page(() => import('./screen/chat/ChatScreen'), 'ChatScreen'), args: ChatArgs },
+  { name: '/editor', screen: EditorScreen, args: EditorArgs },
 ];
 
 /**
