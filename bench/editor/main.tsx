@@ -7,7 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/text-alignment.css';
 import '../../src/theme/theme.css';
-import { navigator } from '../../src/navigation/navigator';
+import { appNavigator } from '../../src/navigation/navigator';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { EditorArgs, EditorScreen } from '../../src/utils/EditorScreen';
 
@@ -19,20 +19,23 @@ declare global {
 }
 
 setupIonicReact({ mode: 'md', animated: false });
-navigator.setRouteGenerator((name, args) =>
+appNavigator.setRouteGenerator((name, args) =>
   name === '/editor' && args instanceof EditorArgs
     ? () => <EditorScreen {...args} />
     : () => (
         <IonButton
           onClick={() => {
-            window.benchResult = navigator.pushNamed('/editor', new EditorArgs('Conteúdo', window.benchHtml));
+            window.benchResult = appNavigator.pushNamed(
+              '/editor',
+              new EditorArgs('Conteúdo', window.benchHtml),
+            );
           }}
         >
           Abrir
         </IonButton>
       ),
 );
-navigator.pushNamed('/');
+appNavigator.pushNamed('/');
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <NavigatorHost />

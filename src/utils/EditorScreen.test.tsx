@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import Quill from 'quill';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { EditorArgs, EditorScreen } from './EditorScreen';
 
@@ -13,8 +13,8 @@ beforeEach(() => {
   // jsdom lays nothing out; the editor asks where the selection is to keep it in view
   Range.prototype.getBoundingClientRect ??= () => new DOMRect();
   Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-  navigator.resetForTests();
-  navigator.setRouteGenerator((name, args) => {
+  appNavigator.resetForTests();
+  appNavigator.setRouteGenerator((name, args) => {
     if (name === '/editor' && args instanceof EditorArgs) return () => <EditorScreen {...args} />;
     return () => <Base />;
   });
@@ -34,10 +34,10 @@ const botaoVoltar = () =>
 /** Opens the editor over a caller page and waits for the editable document. */
 async function abrir(titulo: string, html: string) {
   render(<NavigatorHost />);
-  act(() => void navigator.pushNamed('/'));
+  act(() => void appNavigator.pushNamed('/'));
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.pushNamed('/editor', new EditorArgs(titulo, html));
+    result = appNavigator.pushNamed('/editor', new EditorArgs(titulo, html));
   });
   const salvar = await waitFor(() => botaoSalvar() ?? Promise.reject(new Error('no save icon')), {
     timeout: 10_000,
@@ -50,7 +50,7 @@ describe('EditorScreen', () => {
   // first in the file: the editor's code is not loaded yet, so the spinner shows
   it('shows the title in upper case and the spinner until the document is ready', async () => {
     render(<NavigatorHost />);
-    act(() => void navigator.pushNamed('/editor', new EditorArgs('Observação do diário de classe', '')));
+    act(() => void appNavigator.pushNamed('/editor', new EditorArgs('Observação do diário de classe', '')));
     expect(screen.getByText('OBSERVAÇÃO DO DIÁRIO DE CLASSE')).toBeTruthy();
     expect(botaoSalvar()).toBeNull();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
@@ -68,17 +68,17 @@ describe('EditorScreen', () => {
       fireEvent.click(salvar);
     });
     await expect(result).resolves.toBe('<p>Leitura</p>\n<p>Exercícios</p>\n');
-    expect(navigator.getPages()).toHaveLength(1);
+    expect(appNavigator.getPages()).toHaveLength(1);
   });
 
   it.each([
     ['the back arrow', () => fireEvent.click(botaoVoltar())],
-    ['the system back', () => navigator.systemBack()],
+    ['the system back', () => appNavigator.systemBack()],
   ])('%s closes with no result', async (_nome, voltar) => {
     const { result } = await abrir('Conteúdo', '<p>texto</p>');
     act(() => void voltar());
     await expect(result).resolves.toBeUndefined();
-    expect(navigator.getPages()).toHaveLength(1);
+    expect(appNavigator.getPages()).toHaveLength(1);
   });
 
   it('Control+B removes bold from a bold selection and applies it to a plain one', async () => {
@@ -117,9 +117,9 @@ describe('EditorScreen', () => {
 
   it('a page closed before its document is ready changes nothing', async () => {
     render(<NavigatorHost />);
-    act(() => void navigator.pushNamed('/'));
-    act(() => void navigator.pushNamed('/editor', new EditorArgs('Conteúdo', '<p>x</p>')));
-    act(() => navigator.pop());
+    act(() => void appNavigator.pushNamed('/'));
+    act(() => void appNavigator.pushNamed('/editor', new EditorArgs('Conteúdo', '<p>x</p>')));
+    act(() => appNavigator.pop());
     await new Promise((r) => setTimeout(r, 300));
     await waitFor(() => expect(document.querySelector('.ql-container')).toBeNull());
   });

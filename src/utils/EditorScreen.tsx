@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useAlive, usePage } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
 import { AppErrorView } from '../widget/AppErrorView';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
@@ -84,7 +84,7 @@ export function EditorScreen({ titulo, html }: EditorScreenProps) {
     fechando.current = true;
     controller.completar();
     const resultado = preparado.editor.toHtml(controller.quill.getContents().ops);
-    navigator.remove(page.key, resultado);
+    appNavigator.remove(page.key, resultado);
   };
 
   // Control+B toggles bold on the selection.
