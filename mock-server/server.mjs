@@ -47,7 +47,8 @@ export async function startMockServer(opts = {}) {
     ports.rtdb = rtdb.port;
   }
   const origin = () => `http://${host}:${ports.ws}`;
-  const app = createApp({ modules: await loadModules() });
+  const modules = await loadModules();
+  const app = createApp({ modules });
   const clientConfig = () => ({
     wsOrigin: origin(),
     chatWsOrigin: origin(),
@@ -62,7 +63,15 @@ export async function startMockServer(opts = {}) {
     },
   });
   app.rtdb = rtdb;
-  if (rtdb) app.onReset(() => rtdb.reset());
+  if (rtdb) {
+    // the database starts from the modules' seeds at every reset
+    const seedRtdb = () => {
+      rtdb.reset();
+      for (const m of modules) m.seedRtdb?.(rtdb);
+    };
+    app.onReset(seedRtdb);
+    seedRtdb();
+  }
   ports.ws = await listen(app.server, opts.port ?? 0, host);
 
   let chat = null;

@@ -7,6 +7,8 @@ import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
 import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
+import { AtendimentoArgs } from './screen/atendimento/AtendimentoArgs';
+import { RecadoArgs } from './screen/recados/RecadoArgs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = any;
@@ -57,6 +59,21 @@ const table: RouteEntry[] = [
     screen: page(() => import('./screen/chat/ChatContatosScreen'), 'ChatContatosScreen'),
   },
   { name: '/chat', screen: page(() => import('./screen/chat/ChatScreen'), 'ChatScreen'), args: ChatArgs },
+  {
+    name: '/atendentes',
+    screen: page(() => import('./screen/atendimento/AtendentesScreen'), 'AtendentesScreen'),
+  },
+  {
+    name: '/atendimento',
+    screen: page(() => import('./screen/atendimento/AtendimentoScreen'), 'AtendimentoScreen'),
+    args: AtendimentoArgs,
+  },
+  { name: '/recados', screen: page(() => import('./screen/recados/RecadosScreen'), 'RecadosScreen') },
+  {
+    name: '/recado',
+    screen: page(() => import('./screen/recados/RecadoScreen'), 'RecadoScreen'),
+    args: RecadoArgs,
+  },
 ];
 
 /**

@@ -4,6 +4,7 @@ import type { ChatIdentificacaoData, ChatInteracao, ChatUsuario } from '../data/
 import { EntrarData } from '../data/EntrarData';
 import { EscolaData } from '../data/EscolaData';
 import { EscolasData } from '../data/EscolasData';
+import type { RecadosData } from '../data/RecadosData';
 import { parseIntStrict, txt } from '../data/JsonData';
 import type { ContatosData, WSContatoData } from '../data/WSContatoData';
 import type { WSMessageData } from '../data/WSMessageData';
@@ -62,7 +63,7 @@ export class UsuarioModel extends ChangeNotifier {
   escolas: Future<EscolasData> | null = null;
   escola: Future<EscolaData> | null = null;
   atendentes: Future<AtendentesData> | null = null;
-  recados: Future<unknown> | null = null;
+  recados: Future<RecadosData> | null = null;
   deviceId = '';
   appVersion = '';
   totalMsgAtendimento = 0;
@@ -91,6 +92,8 @@ export class UsuarioModel extends ChangeNotifier {
   arquivo: string[] = [];
   imagem: string[] = [];
   mensagens: WSMessageData[] = [];
+  /** The running or last silent sign-in: true once it signed in and its school step is done. */
+  silentSignIn: Future<boolean> | null = null;
 
   readonly deps: UsuarioModelDeps;
   /** Grows at every sign-out: replies of an older session change nothing. */
@@ -200,35 +203,43 @@ export class UsuarioModel extends ChangeNotifier {
 
   /** Signs in again with the saved CPF and password; always completes with false at once. */
   async silentLogin(): Promise<boolean> {
-    if (this.token !== '' || this.silentRunning) return false;
+    // A sign-in in force or on its way (typed, automatic or silent) is never doubled.
+    if (this.token !== '' || this.silentRunning || this.loading) return false;
     this.silentRunning = true;
     const session = this.session;
+    let settle!: (ok: boolean) => void;
+    this.silentSignIn = new Future(new Promise<boolean>((r) => (settle = r)));
     const [cpf, senha] = await Promise.all([
       this.deps.secureStore.get(SECURE_CPF).catch(() => undefined),
       this.deps.secureStore.get(SECURE_SENHA).catch(() => undefined),
     ]);
-    if (session !== this.session) return false;
+    if (session !== this.session) {
+      settle(false);
+      return false;
+    }
     // A sign-in that got in while the saved values were read wins.
     if (this.token !== '') {
       this.silentRunning = false;
+      settle(false);
       return false;
     }
     const reply = Api.get(new EntrarData(), this.token, { cpf: cpf ?? null, senha: senha ?? null }, '');
     void reply
       .then((r) => this.onSilentReply(session, r, cpf ?? '', senha ?? ''))
+      .then(settle, () => settle(false))
       .finally(() => {
         if (session === this.session) this.silentRunning = false;
       });
     return false;
   }
 
-  private async onSilentReply(session: number, r: EntrarData, cpf: string, senha: string): Promise<void> {
-    if (session !== this.session) return;
+  private async onSilentReply(session: number, r: EntrarData, cpf: string, senha: string): Promise<boolean> {
+    if (session !== this.session) return false;
     if (r.message !== 'Success') {
       this.token = '';
       this.loading = false;
       this.loginFailed = true;
-      return;
+      return false;
     }
     this.cpf = cpf;
     this.senha = senha;
@@ -236,10 +247,10 @@ export class UsuarioModel extends ChangeNotifier {
     this.foto = r.foto ?? '';
     this.signedOut = false;
     const list = await this.requestEscolas();
-    if (session !== this.session) return;
+    if (session !== this.session) return false;
     if (!list.escolas || list.escolas.length === 0) {
       this.refuse();
-      return;
+      return false;
     }
     if (list.escolas.length >= 2) {
       this.home = 'escolas';
@@ -251,6 +262,7 @@ export class UsuarioModel extends ChangeNotifier {
       this.setEscola(e.idProfessor, e.idInstituicao, e.nome, e.conexaoValor);
     }
     this.notifyListeners();
+    return true;
   }
 
   setEscola(idProfessor: string, idInstituicao: string, nomeEscola: string, conexaoValor: string): void {

@@ -1,3 +1,5 @@
+import type { RecadoData } from '../../data/RecadosData';
+
 /** What "/recado" opens with. */
 export class RecadoArgs {
   constructor(
@@ -8,6 +10,6 @@ export class RecadoArgs {
     /** true when a push link opened the notice */
     readonly fromNotification: boolean,
     /** the notice record from the list, or null when the screen must look it up */
-    readonly conteudo: unknown = null,
+    readonly conteudo: RecadoData | null = null,
   ) {}
 }
