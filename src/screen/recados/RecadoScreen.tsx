@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkCircle, chevronBack, closeCircle, swapHorizontal } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appState } from '../../appState';
@@ -71,14 +60,17 @@ export function CorpoRecado({ texto }: { texto: string }) {
 function CartaoResposta({ resposta, onTap }: { resposta: string | null; onTap?: () => void }) {
   const sim = resposta === '1';
   return (
-    <IonCard className="recado-resposta" style={{ background: sim ? '#0A6F62' : '#FF5252' }}>
-      <IonItem button={!!onTap} detail={false} lines="none" onClick={onTap}>
-        <IonLabel>{sim ? 'Confirmado' : 'Negado'}</IonLabel>
-        {onTap && (
-          <IonIcon slot="end" icon={swapHorizontal} style={{ color: '#fff' }} aria-label="Trocar resposta" />
-        )}
-      </IonItem>
-    </IonCard>
+    <div
+      className="recado-resposta"
+      style={{ background: sim ? '#0A6F62' : '#FF5252', cursor: onTap ? 'pointer' : undefined }}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+    >
+      <span className="recado-resposta-texto">{sim ? 'Confirmado' : 'Negado'}</span>
+      {onTap && (
+        <IonIcon icon={swapHorizontal} style={{ color: '#fff', fontSize: 24 }} aria-label="Trocar resposta" />
+      )}
+    </div>
   );
 }
 

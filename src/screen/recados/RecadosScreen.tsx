@@ -59,7 +59,6 @@ export function RecadosScreen() {
   const model = useWatchUsuarioModel();
   const [pedido, setPedido] = useState<Future<RecadosData> | null>(() => model.recados);
   const [campo, setCampo] = useState('');
-  const busca = campo.trim();
   const state = useFuture(pedido);
 
   useMountEffect(() => {
@@ -115,7 +114,7 @@ export function RecadosScreen() {
             <div style={{ height: 20 }} />
           </>
         )}
-        {recadosVisiveis(lista, busca).map((i) => (
+        {recadosVisiveis(lista, campo).map((i) => (
           <RecadoWidget key={`${lista[i].id}-${i}`} recado={lista[i]} onAbrir={abrir} />
         ))}
       </CustomStack>

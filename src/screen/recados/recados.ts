@@ -23,8 +23,8 @@ export function pedirRecados(model: UsuarioModel): Future<RecadosData> {
 
 /** The notices shown for a search, newest (the reply's last) first; the search applies only while offered. */
 export function recadosVisiveis(lista: readonly RecadoData[], busca: string): number[] {
-  const filtra = lista.length >= BUSCA_A_PARTIR_DE && busca !== '';
-  const alvo = busca.toUpperCase();
+  const alvo = busca.trim().toUpperCase();
+  const filtra = lista.length >= BUSCA_A_PARTIR_DE && alvo !== '';
   const out: number[] = [];
   for (let i = lista.length - 1; i >= 0; i--) {
     if (!filtra || lista[i].titulo.toUpperCase().includes(alvo)) out.push(i);
