@@ -1,11 +1,4 @@
-import { JsonData, ReplyError, list, map, optText, txt, type JsonMap, type JsonValue } from './JsonData';
-
-/** A JSON integer, or null when absent or null; any other type makes the reply unreadable. */
-function optInt(v: unknown): number | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new ReplyError('expected integer');
-}
+import { JsonData, list, map, optInt, optText, txt, type JsonMap, type JsonValue } from './JsonData';
 
 /** One notice of the school. */
 export class RecadoData {
@@ -35,7 +28,7 @@ export class RecadoData {
       optText(m.confirmacao_data) ?? null,
       optText(m.confirmacao_resposta) ?? null,
       optText(m.timeExpired) ?? null,
-      optInt(m.lido),
+      optInt(m.lido) ?? null,
     );
   }
 }

@@ -3,7 +3,7 @@ import { appState } from '../appState';
 import type { Future } from '../model/Future';
 import { useFuture } from '../model/hooks';
 import type { UsuarioModel } from '../model/UsuarioModel';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
 
 /** Where a page opened from a push link stands with the sign-in it needs. */
@@ -35,12 +35,12 @@ export function useSilentSignIn(model: UsuarioModel): SignInWait {
  * summary was asked for, else the school list when one was asked for, else sign-out.
  */
 export function irParaInicio(model: UsuarioModel): void {
-  if (model.escola) void navigator.pushNamed('/escola');
+  if (model.escola) void appNavigator.pushNamed('/escola');
   else if (!model.escolas) {
     appState.isLaunch = false;
     model.signOut();
-    void navigator.pushNamedAndRemoveUntil('/', () => false);
-  } else void navigator.pushNamed('/escolas');
+    void appNavigator.pushNamedAndRemoveUntil('/', () => false);
+  } else void appNavigator.pushNamed('/escolas');
 }
 
 /** The school a page of a push link works on. */

@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { Badge, BadgePosition } from '../../components/Badge';
 import type { AtendenteData } from '../../data/AtendentesData';
 import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
@@ -54,7 +54,7 @@ export function AtendentesScreen() {
 
   const abrir = useCallback(
     (a: AtendenteData) =>
-      void navigator.pushNamed(
+      void appNavigator.pushNamed(
         '/atendimento',
         new AtendimentoArgs(model.idInstituicao, model.idProfessor, a.id, a.nome, false),
       ),

@@ -5,7 +5,7 @@ import { appState } from '../../appState';
 import { useWatchUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive, useSystemBack } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
@@ -258,7 +258,7 @@ export function AtendimentoScreen({
                 <IonIcon slot="icon-only" icon={chevronBack} />
               </IonButton>
             ) : (
-              <BackButton onBack={() => navigator.pop()} />
+              <BackButton onBack={() => appNavigator.pop()} />
             )}
           </IonButtons>
           <IonTitle className="ion-text-center">{nome}</IonTitle>

@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import type { RecadoData, RecadosData } from '../../data/RecadosData';
 import type { Future } from '../../model/Future';
 import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
@@ -77,7 +77,7 @@ export function RecadosScreen() {
 
   const abrir = useCallback(
     (r: RecadoData) =>
-      void navigator.pushNamed(
+      void appNavigator.pushNamed(
         '/recado',
         new RecadoArgs(model.idInstituicao, model.idProfessor, r.id, false, r),
       ),
@@ -125,7 +125,7 @@ export function RecadosScreen() {
     <>
       <PageHeader
         titulo="RECADOS"
-        onBack={() => navigator.pop(true)}
+        onBack={() => appNavigator.pop(true)}
         actions={
           <IonButton aria-label="Atualizar" onClick={atualizar}>
             <IonIcon slot="icon-only" icon={refresh} />
