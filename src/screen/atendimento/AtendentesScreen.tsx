@@ -9,7 +9,7 @@ import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
-import { AtendimentoArgs } from './AtendimentoArgs';
+import { atendimentoArgs } from './AtendimentoArgs';
 import { contador } from './contador';
 
 const BADGE_YELLOW = '#FFF176';
@@ -53,11 +53,7 @@ export function AtendentesScreen() {
   const state = useFuture(model.atendentes);
 
   const abrir = useCallback(
-    (a: AtendenteData) =>
-      void appNavigator.pushNamed(
-        '/atendimento',
-        new AtendimentoArgs(model.idInstituicao, model.idProfessor, a.id, a.nome, false),
-      ),
+    (a: AtendenteData) => void appNavigator.pushNamed('/atendimento', atendimentoArgs(model, a)),
     [model],
   );
 

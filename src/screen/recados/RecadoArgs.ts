@@ -1,4 +1,5 @@
 import type { RecadoData } from '../../data/RecadosData';
+import type { UsuarioModel } from '../../model/UsuarioModel';
 
 /** What "/recado" opens with. */
 export class RecadoArgs {
@@ -12,4 +13,9 @@ export class RecadoArgs {
     /** the notice record from the list, or null when the screen must look it up */
     readonly conteudo: RecadoData | null = null,
   ) {}
+}
+
+/** The record of a notice opened from the notice list of the selected school. */
+export function recadoArgs(m: UsuarioModel, r: RecadoData): RecadoArgs {
+  return new RecadoArgs(m.idInstituicao, m.idProfessor, r.id, false, r);
 }

@@ -6,9 +6,9 @@ import { ConfirmacaoData } from '../../data/ConfirmacaoData';
 import { LidoData } from '../../data/LidoData';
 import { RecadosData, type RecadoData } from '../../data/RecadosData';
 import { Future } from '../../model/Future';
-import { useWatchUsuarioModel } from '../../model/hooks';
+import { useUsuarioModel, useWatchUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
-import { useAlive, useSystemBack } from '../../navigation/NavigatorHost';
+import { useSystemBack } from '../../navigation/NavigatorHost';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { Api } from '../../utils/Api';
 import { AppErrorView } from '../../widget/AppErrorView';
@@ -17,7 +17,8 @@ import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
 import { HtmlView } from '../../widget/HtmlView';
 import { BackButton } from '../../widget/PageHeader';
-import { showSnackBar } from '../../widget/SnackBar';
+import { useLoad } from '../../widget/useLoad';
+import { useSave } from '../../widget/useSave';
 import { escolaDaPagina, irParaInicio, useSilentSignIn } from '../../widget/silentSignIn';
 import { CONTEUDO_INVALIDO, RESPOSTA_FALHOU, acharRecado } from './recados';
 import './recados.css';
@@ -125,6 +126,44 @@ export function RecadoPergunta({
   );
 }
 
+/** Looks a push link's notice up by its id, once; the spinner meanwhile, the error view when it fails. */
+function BuscaRecado({
+  pedido,
+  selecionada,
+  id,
+  onAchado,
+}: {
+  pedido: Pedido;
+  selecionada: boolean;
+  id: string;
+  onAchado: (r: RecadoData) => void;
+}) {
+  const model = useUsuarioModel();
+  const load = useLoad(
+    () => new RecadosData(),
+    (empty) => {
+      const body = {
+        cpf: pedido.cpf,
+        id_professor: pedido.idProfessor,
+        id_instituicao: pedido.idInstituicao,
+        inicio: 0,
+        fim: 10,
+      };
+      const f = new Future(Api.get(empty, pedido.token, body, pedido.conexaoValor));
+      // the notice list of the selected school shows this result next time
+      if (selecionada) model.recados = f;
+      return f.promise;
+    },
+    (r) => {
+      const achado = acharRecado(r.conteudo ?? [], id);
+      if (achado) onAchado(achado);
+      else irParaInicio(model);
+    },
+  );
+  const status = load.state.status;
+  return status === 'failed' || status === 'unsent' ? <CustomError mensagem="" /> : <CenteredSpinner />;
+}
+
 /** One notice: its text, the read receipt and, when it asks, the teacher's answer. */
 export function RecadoScreen({
   idInstituicao,
@@ -134,48 +173,18 @@ export function RecadoScreen({
   conteudo,
 }: RecadoScreenProps) {
   const model = useWatchUsuarioModel();
-  const alive = useAlive();
   const espera = useSilentSignIn(model);
   const pronto = espera === 'pronto';
   const [recado, setRecado] = useState<RecadoData | null>(conteudo ?? null);
-  const [buscaFalhou, setBuscaFalhou] = useState(false);
   const [, redraw] = useState(0);
-  const buscou = useRef(false);
   const recibo = useRef<RecadoData | null>(null);
-  const respondendo = useRef(false);
+  const save = useSave();
 
   useMountEffect(() => () => {
     appState.isLaunch = false;
   });
 
-  // A push link brings only the id: the notice is looked up once the sign-in is there.
-  useEffect(() => {
-    if (!pronto || recado || buscou.current) return;
-    buscou.current = true;
-    const p = pedidoDa(model, idInstituicao, idProfessor);
-    const body = {
-      cpf: p.cpf,
-      id_professor: p.idProfessor,
-      id_instituicao: p.idInstituicao,
-      inicio: 0,
-      fim: 10,
-    };
-    const f = new Future(Api.get(new RecadosData(), p.token, body, p.conexaoValor));
-    // the notice list of the selected school shows this result next time
-    if (escolaDaPagina(model, idInstituicao, idProfessor)?.selecionada) model.recados = f;
-    void f.then((r) => {
-      if (!alive()) return;
-      if (!r.conteudo) {
-        setBuscaFalhou(true);
-        return;
-      }
-      const achado = acharRecado(r.conteudo, id);
-      if (achado) setRecado(achado);
-      else irParaInicio(model);
-    });
-  }, [pronto, recado, model, idInstituicao, idProfessor, id, alive]);
-
-  // The receipt goes once per notice shown.
+  // The receipt goes once per notice shown; its reply is not read.
   useEffect(() => {
     if (!pronto || !recado || recibo.current === recado) return;
     recibo.current = recado;
@@ -191,30 +200,36 @@ export function RecadoScreen({
   }, [pronto, recado, model, idInstituicao, idProfessor]);
 
   const responder = (nova: string) => {
-    if (!recado || respondendo.current) return;
-    respondendo.current = true;
-    const anterior = recado.confirmacaoResposta;
-    recado.confirmacaoResposta = nova;
-    redraw((n) => n + 1);
+    if (!recado) return;
+    const r = recado;
+    const anterior = r.confirmacaoResposta;
     const p = pedidoDa(model, idInstituicao, idProfessor);
     const body = {
       cpf: p.cpf,
       id_professor: p.idProfessor,
       id_instituicao: p.idInstituicao,
-      id_recado: recado.id,
+      id_recado: r.id,
       tipo: 'Recado',
       dispositivo: model.deviceId,
       resposta: nova,
     };
-    const vazio = new ConfirmacaoData();
-    void Api.post(vazio, p.token, body, p.conexaoValor).then((r) => {
-      respondendo.current = false;
-      if (r !== vazio) return;
-      // the list shares the object: it goes back to what the school holds
-      if (recado.confirmacaoResposta === nova) recado.confirmacaoResposta = anterior;
-      if (!alive()) return;
-      redraw((n) => n + 1);
-      showSnackBar(RESPOSTA_FALHOU);
+    void save.run({
+      empty: new ConfirmacaoData(),
+      // called only when no other answer is on its way: the new answer shows at once
+      send: (empty) => {
+        r.confirmacaoResposta = nova;
+        redraw((n) => n + 1);
+        return Api.post(empty, p.token, body, p.conexaoValor).then((reply) => {
+          // the list shares the object: it goes back to what the school holds
+          if (reply === empty && r.confirmacaoResposta === nova) r.confirmacaoResposta = anterior;
+          return reply;
+        });
+      },
+      // any reply that came counts; only a failed request goes back
+      accepts: () => true,
+      animate: false,
+      failedText: RESPOSTA_FALHOU,
+      onFailed: () => redraw((n) => n + 1),
     });
   };
 
@@ -222,9 +237,18 @@ export function RecadoScreen({
   useSystemBack(fromNotification ? home : null);
 
   let body;
-  if (espera === 'recusado' || buscaFalhou) body = <CustomError mensagem="" />;
-  else if (!pronto || !recado) body = <CenteredSpinner />;
-  else {
+  if (espera === 'recusado') body = <CustomError mensagem="" />;
+  else if (!pronto) body = <CenteredSpinner />;
+  else if (!recado) {
+    body = (
+      <BuscaRecado
+        pedido={pedidoDa(model, idInstituicao, idProfessor)}
+        selecionada={escolaDaPagina(model, idInstituicao, idProfessor)?.selecionada ?? false}
+        id={id}
+        onAchado={setRecado}
+      />
+    );
+  } else {
     body = (
       <CustomStack titulo={escolaDaPagina(model, idInstituicao, idProfessor)?.nome ?? model.nomeEscola}>
         <div className="recado">

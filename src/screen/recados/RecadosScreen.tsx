@@ -11,7 +11,7 @@ import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
 import { showSnackBar } from '../../widget/SnackBar';
-import { RecadoArgs } from './RecadoArgs';
+import { recadoArgs } from './RecadoArgs';
 import { BUSCA_A_PARTIR_DE, pedirRecados, recadosVisiveis } from './recados';
 import './recados.css';
 
@@ -76,11 +76,7 @@ export function RecadosScreen() {
   };
 
   const abrir = useCallback(
-    (r: RecadoData) =>
-      void appNavigator.pushNamed(
-        '/recado',
-        new RecadoArgs(model.idInstituicao, model.idProfessor, r.id, false, r),
-      ),
+    (r: RecadoData) => void appNavigator.pushNamed('/recado', recadoArgs(model, r)),
     [model],
   );
 
