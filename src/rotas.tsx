@@ -8,6 +8,7 @@ import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
+import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 import { AtendimentoArgs } from './screen/atendimento/AtendimentoArgs';
 import { RecadoArgs } from './screen/recados/RecadoArgs';
 
@@ -87,6 +88,13 @@ const table: RouteEntry[] = [
     '/notas',
     lazy(() => import('./screen/notas/NotasScreen').then((m) => ({ default: m.NotasScreen }))),
     NotasArgs,
+  ),
+  route(
+    '/notasRegistrar',
+    lazy(() =>
+      import('./screen/notas/NotasRegistrarScreen').then((m) => ({ default: m.NotasRegistrarScreen })),
+    ),
+    NotasRegistrarArgs,
   ),
   route(
     '/chat-contatos',

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntrarData } from '../data/EntrarData';
 import { EscolasData } from '../data/EscolasData';
 import type { JsonData, JsonMap, JsonValue } from '../data/JsonData';
-import { UsuarioModelContext, useWatchUsuarioModel } from '../model/hooks';
+import { UsuarioModelContext, useUsuarioModel } from '../model/hooks';
 import { SECURE_CPF, SECURE_SENHA, UsuarioModel } from '../model/UsuarioModel';
 import type { ChatSocket } from '../platform/chatSocket';
 import type { PreferencesStore } from '../platform/preferences';
@@ -74,7 +74,7 @@ function newModel(): UsuarioModel {
 }
 
 function Estado() {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
   return <div data-testid="estado">{useSilentSignIn(model)}</div>;
 }
 

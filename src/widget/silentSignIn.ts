@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { appState } from '../appState';
 import type { Future } from '../model/Future';
-import { useFuture } from '../model/hooks';
+import { useFuture, useModelSlice } from '../model/hooks';
 import type { UsuarioModel } from '../model/UsuarioModel';
 import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
@@ -13,9 +13,14 @@ export type SignInWait = 'pronto' | 'aguardando' | 'recusado';
  * Starts one silent sign-in when the page opens without a token, and tells when the page
  * may go on: the token is set and the school step has finished, or the sign-in was refused.
  * A sign-in already on its way (typed, automatic or another page's) is waited for, never
- * doubled. The page must rebuild on the model's notifications.
+ * doubled.
  */
 export function useSilentSignIn(model: UsuarioModel): SignInWait {
+  const [token, loading, escolasProntas] = useModelSlice((m) => [
+    m.token,
+    m.loading,
+    m.escolas?.done ?? false,
+  ]);
   const [pedido, setPedido] = useState<{ future: Future<boolean> | null } | null>(null);
   useMountEffect(() => {
     if (model.token !== '') return;
@@ -25,8 +30,8 @@ export function useSilentSignIn(model: UsuarioModel): SignInWait {
   // redraws when the silent sign-in settles, which the model does not announce when refused
   useFuture(pedido?.future);
   const emCurso = pedido?.future ? !pedido.future.done : false;
-  if (model.token !== '' && !model.loading && model.escolas?.done && !emCurso) return 'pronto';
-  if (pedido && model.token === '' && !model.loading && !emCurso) return 'recusado';
+  if (token !== '' && !loading && escolasProntas && !emCurso) return 'pronto';
+  if (pedido && token === '' && !loading && !emCurso) return 'recusado';
   return 'aguardando';
 }
 

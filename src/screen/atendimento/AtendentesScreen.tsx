@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import { Badge, BadgePosition } from '../../components/Badge';
 import type { AtendenteData } from '../../data/AtendentesData';
-import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
+import { useFuture, useModelSlice, useUsuarioModel } from '../../model/hooks';
 import { appNavigator } from '../../navigation/navigator';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
@@ -16,13 +16,13 @@ const BADGE_YELLOW = '#FFF176';
 
 const Atendente = memo(function Atendente({
   atendente,
-  naoLidas,
   onAbrir,
 }: {
   atendente: AtendenteData;
-  naoLidas: number | null;
   onAbrir: (a: AtendenteData) => void;
 }) {
+  // the row follows its own conversation's summary
+  const naoLidas = contador(useModelSlice((m) => m.msgColegio[atendente.id]));
   const nome = <span className="atendente-nome">{atendente.nome}</span>;
   return (
     <IonItem button detail={false} lines="full" className="atendente" onClick={() => onAbrir(atendente)}>
@@ -49,8 +49,9 @@ const Atendente = memo(function Atendente({
 
 /** The school's service-desk attendants, each with the school's unread messages. */
 export function AtendentesScreen() {
-  const model = useWatchUsuarioModel();
-  const state = useFuture(model.atendentes);
+  const model = useUsuarioModel();
+  const [atendentes, nomeEscola] = useModelSlice((m) => [m.atendentes, m.nomeEscola]);
+  const state = useFuture(atendentes);
 
   const abrir = useCallback(
     (a: AtendenteData) => void appNavigator.pushNamed('/atendimento', atendimentoArgs(model, a)),
@@ -64,21 +65,16 @@ export function AtendentesScreen() {
     body = <AppErrorView />;
   } else if (state.value.atendentes.length === 0) {
     body = (
-      <CustomStack titulo={model.nomeEscola}>
+      <CustomStack titulo={nomeEscola}>
         <div style={{ textAlign: 'center' }}>Não existe nenhum registro disponível</div>
       </CustomStack>
     );
   } else {
     body = (
-      <CustomStack titulo={model.nomeEscola}>
+      <CustomStack titulo={nomeEscola}>
         <IonList lines="full">
           {state.value.atendentes.map((a, i) => (
-            <Atendente
-              key={`${a.id}-${i}`}
-              atendente={a}
-              naoLidas={contador(model.msgColegio[a.id])}
-              onAbrir={abrir}
-            />
+            <Atendente key={`${a.id}-${i}`} atendente={a} onAbrir={abrir} />
           ))}
         </IonList>
       </CustomStack>

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { chevronBack, keypad, send } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appState } from '../../appState';
-import { useWatchUsuarioModel } from '../../model/hooks';
+import { useModelSlice, useUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive, useSystemBack } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
@@ -172,7 +172,9 @@ export function AtendimentoScreen({
   nome,
   fromNotification,
 }: AtendimentoScreenProps) {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
+  // the title's school: the ids and the name of the selected one
+  useModelSlice((m) => [m.idInstituicao, m.nomeEscola]);
   const alive = useAlive();
   const espera = useSilentSignIn(model);
   const pronto = espera === 'pronto';

@@ -6,7 +6,7 @@ import { ConfirmacaoData } from '../../data/ConfirmacaoData';
 import { LidoData } from '../../data/LidoData';
 import { RecadosData, type RecadoData } from '../../data/RecadosData';
 import { Future } from '../../model/Future';
-import { useUsuarioModel, useWatchUsuarioModel } from '../../model/hooks';
+import { useModelSlice, useUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useSystemBack } from '../../navigation/NavigatorHost';
 import { useMountEffect } from '../../navigation/useMountEffect';
@@ -172,7 +172,9 @@ export function RecadoScreen({
   fromNotification,
   conteudo,
 }: RecadoScreenProps) {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
+  // the title's school: the ids and the name of the selected one
+  useModelSlice((m) => [m.idInstituicao, m.nomeEscola]);
   const espera = useSilentSignIn(model);
   const pronto = espera === 'pronto';
   const [recado, setRecado] = useState<RecadoData | null>(conteudo ?? null);

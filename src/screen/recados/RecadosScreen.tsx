@@ -3,7 +3,7 @@ import { refresh, search } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
 import type { RecadoData, RecadosData } from '../../data/RecadosData';
 import type { Future } from '../../model/Future';
-import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
+import { useFuture, useModelSlice, useUsuarioModel } from '../../model/hooks';
 import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { AppErrorView } from '../../widget/AppErrorView';
@@ -56,7 +56,8 @@ const RecadoWidget = memo(function RecadoWidget({
 
 /** The school's notices, newest on top, with the search from six notices on. */
 export function RecadosScreen() {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
+  const nomeEscola = useModelSlice((m) => m.nomeEscola);
   const [pedido, setPedido] = useState<Future<RecadosData> | null>(() => model.recados);
   const [campo, setCampo] = useState('');
   const state = useFuture(pedido);
@@ -94,7 +95,7 @@ export function RecadosScreen() {
   } else {
     const lista = state.value.conteudo;
     body = (
-      <CustomStack titulo={model.nomeEscola}>
+      <CustomStack titulo={nomeEscola}>
         {lista.length >= BUSCA_A_PARTIR_DE && (
           <>
             <label className="recado-busca">
