@@ -12,6 +12,8 @@ import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 import { AtendimentoArgs } from './screen/atendimento/AtendimentoArgs';
 import { RecadoArgs } from './screen/recados/RecadoArgs';
+// the screen file is small: the editor and its converters load when it opens
+import { EditorArgs, EditorScreen } from './utils/EditorScreen';
 
 /** The class of a route-argument record. */
 export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
@@ -119,6 +121,34 @@ const table: RouteEntry[] = [
     NotasRegistrarArgs,
   ),
   route(
+    '/cadastro',
+    lazy(() =>
+      import('./screen/cadastro/AlterarCadastroScreen').then((m) => ({ default: m.AlterarCadastroScreen })),
+    ),
+  ),
+  route(
+    '/alterarEmail',
+    lazy(() =>
+      import('./screen/cadastro/AlterarEmailScreen').then((m) => ({ default: m.AlterarEmailScreen })),
+    ),
+  ),
+  route(
+    '/alterarEndereco',
+    lazy(() =>
+      import('./screen/cadastro/AlterarEnderecoScreen').then((m) => ({ default: m.AlterarEnderecoScreen })),
+    ),
+  ),
+  route(
+    '/procuraCEP',
+    lazy(() => import('./screen/cadastro/ProcuraCEPScreen').then((m) => ({ default: m.ProcuraCEPScreen }))),
+  ),
+  route(
+    '/alterarTelefone',
+    lazy(() =>
+      import('./screen/cadastro/AlterarTelefoneScreen').then((m) => ({ default: m.AlterarTelefoneScreen })),
+    ),
+  ),
+  route(
     '/chat-contatos',
     lazy(() => import('./screen/chat/ChatContatosScreen').then((m) => ({ default: m.ChatContatosScreen }))),
   ),
@@ -149,6 +179,7 @@ const table: RouteEntry[] = [
     lazy(() => import('./screen/recados/RecadoScreen').then((m) => ({ default: m.RecadoScreen }))),
     RecadoArgs,
   ),
+  route('/editor', EditorScreen, EditorArgs),
 ];
 
 /**
