@@ -353,7 +353,7 @@ describe('sign-in road', () => {
     await drawer.getByText('PROFESSOR', { exact: true }).waitFor();
     expect(await drawerEntries(drawer)).toEqual(['Contato', 'Sobre']);
     await drawer.getByText('Sobre').click();
-    await top(page).getByText('No route defined for /sobre').waitFor();
+    await top(page).getByText('SOBRE', { exact: true }).waitFor();
     expect(await stackSize(page)).toBe(2);
     await page.goBack();
 

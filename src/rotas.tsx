@@ -87,6 +87,14 @@ const table: RouteEntry[] = [
     NotasArgs,
   ),
   route(
+    '/preferencias',
+    lazy(() => import('./screen/menu/PreferenciasScreen').then((m) => ({ default: m.PreferenciasScreen }))),
+  ),
+  route(
+    '/sobre',
+    lazy(() => import('./screen/menu/SobreScreen').then((m) => ({ default: m.SobreScreen }))),
+  ),
+  route(
     '/chat-contatos',
     lazy(() => import('./screen/chat/ChatContatosScreen').then((m) => ({ default: m.ChatContatosScreen }))),
   ),
