@@ -8,6 +8,8 @@ import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
+import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
+import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 
 /** The class of a route-argument record. */
 export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
@@ -85,6 +87,34 @@ const table: RouteEntry[] = [
     '/notas',
     lazy(() => import('./screen/notas/NotasScreen').then((m) => ({ default: m.NotasScreen }))),
     NotasArgs,
+  ),
+  route(
+    '/agendamentos',
+    lazy(() =>
+      import('./screen/agendamentos/AgendamentosScreen').then((m) => ({ default: m.AgendamentosScreen })),
+    ),
+  ),
+  route(
+    '/agendamentoRegistrar',
+    lazy(() =>
+      import('./screen/agendamentos/AgendamentoRegistrarScreen').then((m) => ({
+        default: m.AgendamentoRegistrarScreen,
+      })),
+    ),
+  ),
+  route(
+    '/agendamento',
+    lazy(() =>
+      import('./screen/agendamentos/AgendamentoScreen').then((m) => ({ default: m.AgendamentoScreen })),
+    ),
+    AgendamentoArgs,
+  ),
+  route(
+    '/notasRegistrar',
+    lazy(() =>
+      import('./screen/notas/NotasRegistrarScreen').then((m) => ({ default: m.NotasRegistrarScreen })),
+    ),
+    NotasRegistrarArgs,
   ),
   route(
     '/preferencias',
