@@ -117,6 +117,10 @@ const table: RouteEntry[] = [
     NotasRegistrarArgs,
   ),
   route(
+    '/alterarSenha',
+    lazy(() => import('./screen/menu/AlterarSenhaScreen').then((m) => ({ default: m.AlterarSenhaScreen }))),
+  ),
+  route(
     '/preferencias',
     lazy(() => import('./screen/menu/PreferenciasScreen').then((m) => ({ default: m.PreferenciasScreen }))),
   ),
