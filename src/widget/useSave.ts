@@ -40,6 +40,8 @@ export interface SaveRequest<T> {
   animate?: boolean;
   /** the endpoint's own success test; it replaces the refusal test */
   accepts?: (reply: T) => boolean;
+  /** the snack bar's text in place of the standard one */
+  failedText?: string;
   /** the page tells the outcome itself (a dialog): no snack bar on failure */
   quiet?: boolean;
 }
@@ -101,8 +103,9 @@ export function useSave(): SaveHandle {
       const failed = reply === r.empty || (r.accepts ? !r.accepts(reply) : isRefusal(reply));
       if (failed) {
         inFlight.current = false;
+        const text = reply === r.empty ? failureText(null, r.deleting) : failureText(reply, r.deleting);
         if (!r.quiet) {
-          showSnackBar(reply === r.empty ? failureText(null, r.deleting) : failureText(reply, r.deleting));
+          showSnackBar(r.failedText && (text === SAVE_FAILED || text === DELETE_FAILED) ? r.failedText : text);
         }
         r.onFailed?.();
         return false;
