@@ -105,7 +105,9 @@ export function useSave(): SaveHandle {
         inFlight.current = false;
         const text = reply === r.empty ? failureText(null, r.deleting) : failureText(reply, r.deleting);
         if (!r.quiet) {
-          showSnackBar(r.failedText && (text === SAVE_FAILED || text === DELETE_FAILED) ? r.failedText : text);
+          showSnackBar(
+            r.failedText && (text === SAVE_FAILED || text === DELETE_FAILED) ? r.failedText : text,
+          );
         }
         r.onFailed?.();
         return false;
