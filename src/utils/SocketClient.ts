@@ -46,6 +46,28 @@ export function privateMessage(
   };
 }
 
+/** The "upload" payload of a file or picture: its name, its bytes and its extension. */
+export function uploadMessage(
+  socketId: string,
+  fileName: string,
+  fileBinary: Uint8Array,
+  fileMimetype: string,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): Record<string, unknown> {
+  return { fileName, fileBinary, fileMimetype, ...privateMessage(socketId, '', contato, usuario) };
+}
+
+/** The "audio-app" payload of a recording. */
+export function audioMessage(
+  socketId: string,
+  fileBinary: Uint8Array,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): Record<string, unknown> {
+  return { fileBinary, ...privateMessage(socketId, '', contato, usuario) };
+}
+
 /**
  * Takes a contact's unread messages off the total and tells the server they were read.
  * Every contact with that id counts, since the list may hold it twice.
