@@ -210,16 +210,49 @@ describe('voice messages', () => {
       .toMatch(/^00:0[1-3] \/ 00:0[23]$/);
   });
 
-  it('leaving the recorder by the back arrow sends nothing', async () => {
+  it('a recording over the limit is refused with its own text; leaving by the back arrow sends nothing', async () => {
+    await env.fault({
+      endpoint: 'identificacao.php',
+      times: 1,
+      body: JSON.stringify({
+        status: true,
+        usuario: {
+          identificacao: EU,
+          nome: MARIA.nome,
+          sub_titulo: 'Professor(a)',
+          foto: '/demo/professor.svg',
+          push: ['push-1-20-P'],
+        },
+        tamanho: 2000,
+        tamanho_msg: '2 KB',
+        arquivo: ['pdf'],
+        imagem: ['png'],
+        interacao: [],
+      }),
+    });
     const page = await env.newPage();
     await abrirConversa(page, 'Ana Paula Ferreira');
-    await top(page).getByRole('button', { name: 'Gravar áudio' }).click();
-    await top(page).getByRole('button', { name: 'Gravar', exact: true }).click();
-    await top(page).locator('.audio-segundos').getByText('segundos: 1 / 120').waitFor();
+    const gravar = async () => {
+      await top(page).getByRole('button', { name: 'Gravar áudio' }).click();
+      await top(page).getByRole('button', { name: 'Gravar', exact: true }).click();
+      await top(page).locator('.audio-segundos').getByText('segundos: 1 / 120').waitFor();
+    };
+    await gravar();
+    await top(page).getByRole('button', { name: 'Parar gravação' }).click();
+    await top(page).getByRole('button', { name: 'Enviar' }).click();
+    const aviso = dialogo(page, 'ATENÇÃO');
+    await aviso.waitFor();
+    expect(await aviso.locator('.aviso-message').innerText()).toBe(
+      'O tamanho do arquivo é maior que o limite',
+    );
+    await aviso.getByRole('button', { name: 'Fechar' }).click();
+
+    await gravar();
     await top(page).getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => top(page).locator('ion-title').innerText()).toBe('Ana Paula Ferreira');
     await new Promise((r) => setTimeout(r, 300));
     expect(await payloads('audio-app')).toEqual([]);
+    expect(await dialogo(page, 'ATENÇÃO').count()).toBe(0);
   });
 
   it('plays a received voice message, pauses, seeks and resumes', async () => {
