@@ -151,6 +151,24 @@ describe('chat attachments', () => {
     const foto = (await arquivos()).find((f) => f.name === 'tarefa.png')!;
     expect((await bytesOf(foto.url)).equals(PNG)).toBe(true);
     expect(await payloads('upload')).toHaveLength(2);
+
+    // a picture from the camera screen: previewed in "Anexo", sent as a jpg
+    await top(page).getByRole('button', { name: 'Câmera' }).click();
+    await top(page).getByRole('button', { name: 'Tirar foto' }).click();
+    anexo = dialogo(page, 'Anexo');
+    await anexo.waitFor();
+    expect(await anexo.innerText()).toMatch(/\.jpg$/);
+    await expect
+      .poll(() => anexo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(1);
+    await anexo.getByRole('button', { name: 'Enviar anexo' }).click();
+    await expect.poll(async () => (await payloads('upload')).length).toBe(3);
+    const camera = (await payloads('upload'))[2];
+    expect(camera).toMatchObject({ fileMimetype: 'jpg', to: ANA });
+    const capturada = (await arquivos()).find((f) => f.name === camera.fileName)!;
+    expect(capturada.size).toBe((camera.fileBinary as { bytes: number }).bytes);
+    expect([...(await bytesOf(capturada.url)).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    await top(page).locator('.chat-bolha-propria img').nth(1).waitFor();
   });
 
   it('with the connection gone a file is not held back: the conversation closes', async () => {
@@ -273,6 +291,7 @@ describe('voice messages', () => {
     expect(await player.getByLabel('Posição').inputValue()).toBe('3000');
     await player.getByRole('button', { name: 'Tocar' }).click();
     // it plays on from there to the end, and offers to play again
+    await player.getByRole('button', { name: 'Pausar' }).waitFor();
     await player.getByRole('button', { name: 'Tocar' }).waitFor({ timeout: 4000 });
     expect(await tempo.innerText()).toBe('00:04 / 00:04');
   });

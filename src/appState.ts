@@ -1,3 +1,5 @@
+import type { CameraDescription } from './platform/camera';
+
 /** Process-wide values of the app shell. */
 export const appState = {
   /**
@@ -5,6 +7,9 @@ export const appState = {
    * meanwhile does not navigate (an expired password still does).
    */
   isLaunch: false,
-  /** The device's cameras, read once at start-up for the camera screen. */
-  cameras: [] as MediaDeviceInfo[],
+  /**
+   * The device's cameras, read at start-up for the camera screen; read again once the
+   * camera permission is given, when the browser shows every camera with its id.
+   */
+  cameras: [] as CameraDescription[],
 };

@@ -12,7 +12,7 @@ import { appState } from './appState';
 import { loadRuntimeConfig } from './config';
 import { MyApp } from './MyApp';
 import { UsuarioModel } from './model/UsuarioModel';
-import { listCameras } from './platform/cameras';
+import { listCameras } from './platform/camera';
 import { getPush, type PushMessage } from './platform/push';
 import { ErrorBoundary } from './widget/ErrorBoundary';
 

@@ -7,6 +7,7 @@ import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
 import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
+import { NotasArgs } from './screen/notas/NotasArgs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = any;
@@ -51,6 +52,11 @@ const table: RouteEntry[] = [
     name: '/conteudo',
     screen: page(() => import('./screen/conteudo/ConteudoScreen'), 'ConteudoScreen'),
     args: ConteudoArgs,
+  },
+  {
+    name: '/notas',
+    screen: page(() => import('./screen/notas/NotasScreen'), 'NotasScreen'),
+    args: NotasArgs,
   },
   {
     name: '/chat-contatos',

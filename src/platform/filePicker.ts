@@ -1,40 +1,41 @@
-import { storeFile } from './fileStore';
+import { fileStore } from './fileStore';
 
-export interface PickedFile {
-  /** where the file can be read */
-  path: string;
-  /** the text after the last "." of the name (the whole name when it has none) */
-  extension: string;
-}
-
-/** The text after the last "." of `name`; the whole name when it holds no ".". */
-export function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
+export interface PickOptions {
+  /** the file input's accept list, e.g. "image/*"; any file when absent */
+  accept?: string;
+  multiple?: boolean;
 }
 
 /**
- * Asks the platform's file picker for one file of any type; null when cancelled.
- * The browser (and the WebView of the shells) offers its own chooser through a file input.
+ * The platform's file chooser. Resolves with the paths (in the file store) of the chosen
+ * files, or an empty list when the teacher cancels.
  */
-export function pickFile(): Promise<PickedFile | null> {
+export function pickFiles(opts: PickOptions = {}): Promise<string[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
+    if (opts.accept) input.accept = opts.accept;
+    input.multiple = opts.multiple ?? false;
     input.style.display = 'none';
-    let done = false;
-    const finish = (r: PickedFile | null) => {
-      if (done) return;
-      done = true;
+    let settled = false;
+    const done = (paths: string[]) => {
+      if (settled) return;
+      settled = true;
       input.remove();
-      resolve(r);
+      resolve(paths);
     };
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return finish(null);
-      finish({ path: storeFile('/cache/file_picker', file.name, file), extension: extensionOf(file.name) });
+      const files = Array.from(input.files ?? []);
+      done(files.map((f) => fileStore.put(f, f.name)));
     });
-    input.addEventListener('cancel', () => finish(null));
+    input.addEventListener('cancel', () => done([]));
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/** One image file, or null when cancelled. */
+export async function pickImage(): Promise<string | null> {
+  const [path] = await pickFiles({ accept: 'image/*' });
+  return path ?? null;
 }

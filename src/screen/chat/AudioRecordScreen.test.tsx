@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerPort, PlayerState } from '../../platform/audioPlayer';
 import { MicrophonePermissionError, type AudioRecorder } from '../../platform/audioRecorder';
-import { readBlob } from '../../platform/fileStore';
+import { fileStore } from '../../platform/fileStore';
 import { navigator } from '../../navigation/navigator';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 
@@ -168,8 +168,8 @@ describe('AudioRecordScreen', () => {
     expect(closed()).toBe(false);
     await act(async () => recorder.finish('segunda'));
     expect(closed()).toBe(true);
-    expect(result()).toBe('/tmp/record.mp4');
-    expect(readBlob('/tmp/record.mp4')).toBe(recorder.made.get('segunda'));
+    expect(result()).toBe('/taviro/tmp/record.mp4');
+    expect(fileStore.get('/taviro/tmp/record.mp4')).toBe(recorder.made.get('segunda'));
     await act(async () => void vi.advanceTimersByTime(10));
     expect(recorder.closed).toBe(true);
     expect(player.isOpen).toBe(false);

@@ -10,7 +10,7 @@ import {
   openAudioRecorder,
   type AudioRecorder,
 } from '../../platform/audioRecorder';
-import { deleteFile, fileExists, readBlob, temporaryDirectory, writeFile } from '../../platform/fileStore';
+import { TEMP_DIR, fileStore } from '../../platform/fileStore';
 import { PageHeader } from '../../widget/PageHeader';
 import './chat.css';
 
@@ -64,12 +64,12 @@ export class Audio {
     this.player = createAudioPlayer();
     void this.player.openSession();
     this.playerOpen = true;
-    this.path = `${await temporaryDirectory()}/record.${recorder.extension}`;
+    this.path = `${TEMP_DIR}/record.${recorder.extension}`;
   }
 
   startRecord(): void {
     if (!this.recorderOpen || !this.recorder || !this.path) return;
-    deleteFile(this.path);
+    fileStore.remove(this.path);
     this.completed = false;
     this.take++;
     this.recorder.start();
@@ -82,7 +82,7 @@ export class Audio {
     this.finished = this.recorder.stop().then(
       (blob) => {
         if (this.disposed || take !== this.take || blob.size === 0) return;
-        writeFile(path, blob);
+        fileStore.write(path, blob);
         this.completed = true;
       },
       () => {},
@@ -96,7 +96,7 @@ export class Audio {
     void this.finished.then(() => {
       // stopped, restarted or closed while the file was being finished
       if (token !== this.playToken || this.disposed) return;
-      const blob = this.completed && this.path ? readBlob(this.path) : undefined;
+      const blob = this.completed && this.path ? fileStore.get(this.path) : null;
       if (!blob) return void whenFinished();
       this.releaseUrl();
       this.playUrl = URL.createObjectURL(blob);
@@ -113,7 +113,7 @@ export class Audio {
   /** The recording's path once the recorder has finished it; "" when this object recorded nothing. */
   async recording(): Promise<string> {
     await this.finished;
-    return this.completed && this.path && fileExists(this.path) ? this.path : '';
+    return this.completed && this.path && fileStore.get(this.path) ? this.path : '';
   }
 
   private releaseUrl(): void {

@@ -10,8 +10,8 @@ import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive, usePage, useSystemBack } from '../../navigation/NavigatorHost';
 import { navigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
-import { fileLength, readAsBytes, readBlob } from '../../platform/fileStore';
-import { extensionOf, pickFile } from '../../platform/filePicker';
+import { fileStore } from '../../platform/fileStore';
+import { pickFiles } from '../../platform/filePicker';
 import { launchUrl } from '../../platform/urlLauncher';
 import {
   SocketClient,
@@ -27,9 +27,10 @@ import { CustomStack } from '../../widget/CustomStack';
 import { HtmlView } from '../../widget/HtmlView';
 import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
-import { LIMITE_AUDIO, nomeDoArquivo, recusaDeArquivo } from './anexos';
+import { LIMITE_AUDIO, extensionOf, nomeDoArquivo, recusaDeArquivo } from './anexos';
 import { AudioPlayer } from './AudioPlayer';
 import { AudioRecordScreen } from './AudioRecordScreen';
+import { AlterarFotoCameraScreen } from '../cadastro/AlterarFotoCameraScreen';
 
 export interface ChatScreenProps {
   from: string;
@@ -83,11 +84,7 @@ function showWarningDialog(message: string): void {
 
 function AnexoConteudo({ path, extension }: { path: string; extension: string }) {
   const [preview] = useState(() => {
-    const blob = PREVIEW.has(extension) ? readBlob(path) : undefined;
-    return blob ? URL.createObjectURL(blob) : null;
-  });
-  useMountEffect(() => () => {
-    if (preview) URL.revokeObjectURL(preview);
+    return PREVIEW.has(extension) ? fileStore.url(path) : null;
   });
   return (
     <div className="chat-anexo">
@@ -133,18 +130,13 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
   const sendFile = async (path: string) => {
     filePath.current = path;
     if (path === '') return;
-    let length: number;
-    let bytes: Uint8Array;
-    try {
-      length = await fileLength(path);
-      bytes = length >= model.tamanho ? new Uint8Array() : await readAsBytes(path);
-    } catch {
-      return;
-    }
-    if (!alive()) return;
+    const length = fileStore.size(path);
+    if (length === null) return;
     const fileName = nomeDoArquivo(path);
     const recusa = recusaDeArquivo(length, fileName, model);
     if (recusa) return showWarningDialog(recusa);
+    const bytes = await fileStore.readBytes(path);
+    if (!bytes || !alive()) return;
     const socket = conectado();
     if (!socket) return;
     socket.emit(
@@ -157,17 +149,11 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
   const sendAudio = async (path: string) => {
     filePath.current = path;
     if (path === '') return;
-    let bytes: Uint8Array;
-    try {
-      if ((await fileLength(path)) >= model.tamanho) {
-        if (alive()) showWarningDialog(LIMITE_AUDIO);
-        return;
-      }
-      bytes = await readAsBytes(path);
-    } catch {
-      return;
-    }
-    if (!alive()) return;
+    const length = fileStore.size(path);
+    if (length === null) return;
+    if (length >= model.tamanho) return showWarningDialog(LIMITE_AUDIO);
+    const bytes = await fileStore.readBytes(path);
+    if (!bytes || !alive()) return;
     const socket = conectado();
     if (!socket) return;
     socket.emit('audio-app', audioMessage(socket.id ?? '', bytes, contato, usuario));
@@ -204,12 +190,21 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
       await sendAudio(path);
     });
 
+  const cameraButton = () =>
+    umDeCada(async () => {
+      const path = await navigator.push<string>(<AlterarFotoCameraScreen />);
+      if (!path || !alive()) return;
+      filePath.current = path;
+      fileExtension.current = extensionOf(path);
+      await showAlertDialog();
+    });
+
   const clipe = () =>
     umDeCada(async () => {
-      const file = await pickFile();
-      if (!file || !alive()) return;
-      fileExtension.current = file.extension;
-      filePath.current = file.path;
+      const [path] = await pickFiles();
+      if (!path || !alive()) return;
+      fileExtension.current = extensionOf(nomeDoArquivo(path));
+      filePath.current = path;
       await showAlertDialog();
     });
 
@@ -224,7 +219,13 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
       >
         <IonIcon slot="icon-only" icon={mic} />
       </IonButton>
-      <IonButton fill="clear" size="small" className="chat-input-botao" aria-label="Câmera">
+      <IonButton
+        fill="clear"
+        size="small"
+        className="chat-input-botao"
+        aria-label="Câmera"
+        onClick={cameraButton}
+      >
         <IonIcon slot="icon-only" icon={camera} />
       </IonButton>
       <IonButton

@@ -1,8 +1,11 @@
-import { extensionOf } from '../../platform/filePicker';
-
 /** The text of `path` after its last "/". */
 export function nomeDoArquivo(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The text after the last "." of `name`; the whole name when it holds no ".". */
+export function extensionOf(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1);
 }
 
 export const LIMITE_ARQUIVO = 'O tamanho do arquivo é maior que o limite de ';

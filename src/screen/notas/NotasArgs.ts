@@ -1,9 +1,10 @@
+/** What the grade sheets list is opened with. */
 export class NotasArgs {
   constructor(
-    public conexaoValor: string,
-    public token: string,
-    public cpf: string,
-    public idInstituicao: string,
-    public idProfessor: string,
+    readonly conexaoValor: string,
+    readonly token: string,
+    readonly cpf: string,
+    readonly idInstituicao: string,
+    readonly idProfessor: string,
   ) {}
 }
