@@ -5,7 +5,7 @@ import { appState } from '../appState';
 import { useWatchUsuarioModel } from '../model/hooks';
 import { SECURE_CPF, SECURE_SENHA } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
 import { getAppVersion, getDeviceId } from '../platform/device';
 import { AppHeader } from '../widget/AppHeader';
@@ -58,7 +58,7 @@ export function EntrarScreen() {
   };
   const seguir = (route: string) => () => {
     setPrefData();
-    void navigator.pushNamed(route);
+    void appNavigator.pushNamed(route);
   };
 
   const signIn = () =>
@@ -176,7 +176,7 @@ export function EntrarScreen() {
             <IonButton
               expand="block"
               fill="clear"
-              onClick={() => void navigator.pushNamed('/recuperarSenha')}
+              onClick={() => void appNavigator.pushNamed('/recuperarSenha')}
             >
               Esqueci minha senha
             </IonButton>

@@ -18,7 +18,7 @@ import { Future } from '../model/Future';
 import { useFuture, useWatchUsuarioModel } from '../model/hooks';
 import type { UsuarioModel } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
 import { Api } from '../utils/Api';
 import { SocketClient } from '../utils/SocketClient';
@@ -26,9 +26,9 @@ import { Badge, BadgePosition } from '../components/Badge';
 import { AppErrorView } from '../widget/AppErrorView';
 import { AppHeader } from '../widget/AppHeader';
 import { CustomStackCompleto } from '../widget/CustomStackCompleto';
-import { ConteudoArgs } from './conteudo/ConteudoArgs';
-import { FrequenciasArgs } from './frequencia/FrequenciasArgs';
-import { NotasArgs } from './notas/NotasArgs';
+import { conteudoArgs } from './conteudo/ConteudoArgs';
+import { frequenciasArgs } from './frequencia/FrequenciasArgs';
+import { notasArgs } from './notas/NotasArgs';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 const BADGE_YELLOW = '#FFF176';
@@ -38,11 +38,11 @@ interface MenuRow {
   icon: string;
   label: string;
   route: string;
-  args?: object;
+  /** builds the route's record from the model as it is when the row is tapped */
+  args?: (m: UsuarioModel) => object;
 }
 
 function menuRows(m: UsuarioModel, e: EscolaData): MenuRow[] {
-  const teacher = [m.conexaoValor, m.token, m.cpf, m.idInstituicao, m.idProfessor] as const;
   return [
     { counter: e.agendamentos, icon: alarmOutline, label: 'AGENDAMENTOS', route: '/agendamentos' },
     {
@@ -50,21 +50,21 @@ function menuRows(m: UsuarioModel, e: EscolaData): MenuRow[] {
       icon: documentTextOutline,
       label: 'CONTEÚDO',
       route: '/conteudo',
-      args: new ConteudoArgs(...teacher, m.data),
+      args: conteudoArgs,
     },
     {
       counter: e.frequencia,
       icon: pricetagsOutline,
       label: 'FREQUÊNCIA',
       route: '/frequencias',
-      args: new FrequenciasArgs(...teacher, m.data),
+      args: frequenciasArgs,
     },
     {
       counter: e.notas,
       icon: clipboardOutline,
       label: 'NOTAS',
       route: '/notas',
-      args: new NotasArgs(...teacher),
+      args: notasArgs,
     },
     { counter: e.ocorrencias, icon: chatbubbleEllipsesOutline, label: 'OCORRÊNCIAS', route: '/ocorrencias' },
     { counter: e.recados, icon: notificationsOutline, label: 'RECADOS', route: '/recados' },
@@ -136,13 +136,13 @@ export function EscolaScreen() {
   };
 
   const open = async (row: MenuRow) => {
-    const result = await navigator.pushNamed(row.route, row.args);
+    const result = await appNavigator.pushNamed(row.route, row.args?.(model));
     if (result !== undefined && result !== null) void checkRecadosUpdate();
   };
 
   const openEscolas = () => {
     model.disposeSocket();
-    void navigator.pushNamed('/escolas');
+    void appNavigator.pushNamed('/escolas');
   };
 
   let body;
@@ -173,7 +173,7 @@ export function EscolaScreen() {
             <IonButton
               title="Cadastro"
               aria-label="Cadastro"
-              onClick={() => void navigator.pushNamed('/cadastro')}
+              onClick={() => void appNavigator.pushNamed('/cadastro')}
             >
               <IonIcon slot="icon-only" icon={personCircle} />
             </IonButton>

@@ -3,7 +3,7 @@ import { school } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Escola } from '../data/EscolasData';
 import { useFuture, useWatchUsuarioModel } from '../model/hooks';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { AppErrorView } from '../widget/AppErrorView';
 import { AppHeader } from '../widget/AppHeader';
 import { CustomStack } from '../widget/CustomStack';
@@ -42,7 +42,7 @@ export function EscolasScreen() {
 
   const escolher = (e: Escola) => {
     model.setEscola(e.idProfessor, e.idInstituicao, e.nome, e.conexaoValor);
-    void navigator.pushNamed('/escola');
+    void appNavigator.pushNamed('/escola');
   };
 
   let body;

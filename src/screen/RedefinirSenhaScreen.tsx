@@ -5,7 +5,7 @@ import { AlterarSenhaData, alterarSenhaBody } from '../data/AlterarSenhaData';
 import { useWatchUsuarioModel } from '../model/hooks';
 import { SECURE_SENHA } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { Api } from '../utils/Api';
 import { showAviso } from '../widget/Aviso';
 import { CustomStack } from '../widget/CustomStack';
@@ -88,7 +88,7 @@ export function RedefinirSenhaScreen() {
     }
     const home = '/' + model.home;
     void showAviso(mensagem, { backdropDismiss: false }).then(() => {
-      if (alive()) void navigator.pushNamed(home);
+      if (alive()) void appNavigator.pushNamed(home);
     });
     setLoading(false);
     setNova('');

@@ -15,7 +15,7 @@ import { appState } from '../appState';
 import { useWatchUsuarioModel } from '../model/hooks';
 import type { UsuarioModel } from '../model/UsuarioModel';
 import { useSystemBack } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { AppTitle } from './AppTitle';
 
 const PRIMARY = '#489E91';
@@ -27,7 +27,7 @@ const SWIPE = 50;
 export function sair(model: UsuarioModel): void {
   appState.isLaunch = false;
   model.signOut();
-  void navigator.pushNamedAndRemoveUntil('/', () => false);
+  void appNavigator.pushNamedAndRemoveUntil('/', () => false);
 }
 
 function Entry({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
@@ -68,7 +68,7 @@ export function CustomDrawer({ onClose }: { onClose: () => void }) {
   const model = useWatchUsuarioModel();
   const open = (route: string) => () => {
     onClose();
-    void navigator.pushNamed(route);
+    void appNavigator.pushNamed(route);
   };
 
   if (model.token === '') {

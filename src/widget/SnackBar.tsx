@@ -21,6 +21,7 @@ const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((fn) => fn());
 
 export const SAVE_FAILED = 'Não foi possível gravar. Verifique sua conexão e tente novamente.';
+export const DELETE_FAILED = 'Não foi possível excluir. Verifique sua conexão e tente novamente.';
 
 /** Shows a snack bar at the bottom of the screen; a new one replaces the one showing. */
 export function showSnackBar(text: string, opts: SnackBarOptions = {}): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerPort, PlayerState } from '../../platform/audioPlayer';
 import { MicrophonePermissionError, type AudioRecorder } from '../../platform/audioRecorder';
 import { fileStore } from '../../platform/fileStore';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 
 /** A recorder whose recordings finish only when the test says so. */
@@ -88,9 +88,9 @@ beforeEach(() => {
   fakes.recorder = recorder;
   fakes.player = player;
   fakes.refuse = false;
-  navigator.resetForTests();
-  navigator.setRouteGenerator(() => () => <div>conversa</div>);
-  void navigator.pushNamed('/chat');
+  appNavigator.resetForTests();
+  appNavigator.setRouteGenerator(() => () => <div>conversa</div>);
+  void appNavigator.pushNamed('/chat');
 });
 
 afterEach(() => {
@@ -103,7 +103,7 @@ async function abrir(): Promise<{ result: () => unknown; closed: () => boolean }
   let closed = false;
   let result: unknown;
   await act(async () => {
-    void navigator.push<string>(<AudioRecordScreen />).then((r) => {
+    void appNavigator.push<string>(<AudioRecordScreen />).then((r) => {
       closed = true;
       result = r;
     });

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { mic, play, refresh, send, stop } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { usePage } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { createAudioPlayer, type AudioPlayerPort } from '../../platform/audioPlayer';
 import {
@@ -240,7 +240,7 @@ export function AudioRecordScreen() {
     // Only a recording this screen finished goes back, never an empty or an older file.
     const path = await audio.recording();
     if (!vivo.current) return;
-    navigator.remove(key, path !== '' && path === atual.current.recordPath ? path : undefined);
+    appNavigator.remove(key, path !== '' && path === atual.current.recordPath ? path : undefined);
   };
 
   const { audioState, seconds } = tela;

@@ -8,7 +8,7 @@ import type { WSMessageData } from '../../data/WSMessageData';
 import { useWatchUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive, usePage, useSystemBack } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { fileStore } from '../../platform/fileStore';
 import { pickFiles } from '../../platform/filePicker';
@@ -113,7 +113,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
   const conectado = () => {
     const socket = model.socket;
     if (!socket.disconnected) return socket;
-    navigator.remove(key);
+    appNavigator.remove(key);
     return null;
   };
 
@@ -184,7 +184,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
 
   const microfone = () =>
     umDeCada(async () => {
-      const path = await navigator.push<string>(<AudioRecordScreen />);
+      const path = await appNavigator.push<string>(<AudioRecordScreen />);
       if (!path || !alive()) return;
       audioPath.current = path;
       await sendAudio(path);
@@ -192,7 +192,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
 
   const cameraButton = () =>
     umDeCada(async () => {
-      const path = await navigator.push<string>(<AlterarFotoCameraScreen />);
+      const path = await appNavigator.push<string>(<AlterarFotoCameraScreen />);
       if (!path || !alive()) return;
       filePath.current = path;
       fileExtension.current = extensionOf(path);
@@ -302,11 +302,11 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
   const home = () => {
     appState.isLaunch = false;
     model.socket.disconnect();
-    if (model.escola) void navigator.pushNamed('/escola');
+    if (model.escola) void appNavigator.pushNamed('/escola');
     else if (!model.escolas) {
       model.signOut();
-      void navigator.pushNamedAndRemoveUntil('/', () => false);
-    } else void navigator.pushNamed('/escolas');
+      void appNavigator.pushNamedAndRemoveUntil('/', () => false);
+    } else void appNavigator.pushNamed('/escolas');
   };
   useSystemBack(fromNotification ? home : null);
 
@@ -323,7 +323,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
                 <IonIcon slot="icon-only" icon={chevronBack} />
               </IonButton>
             ) : (
-              <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
+              <IonButton aria-label="Voltar" onClick={() => appNavigator.pop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             )}
