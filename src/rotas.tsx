@@ -8,6 +8,7 @@ import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
+import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 
 /** The class of a route-argument record. */
 export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
@@ -85,6 +86,13 @@ const table: RouteEntry[] = [
     '/notas',
     lazy(() => import('./screen/notas/NotasScreen').then((m) => ({ default: m.NotasScreen }))),
     NotasArgs,
+  ),
+  route(
+    '/notasRegistrar',
+    lazy(() =>
+      import('./screen/notas/NotasRegistrarScreen').then((m) => ({ default: m.NotasRegistrarScreen })),
+    ),
+    NotasRegistrarArgs,
   ),
   route(
     '/chat-contatos',

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { HtmlView } from './HtmlView';
 
 export interface SnackBarOptions {
   /** background colour; the dark default otherwise */
@@ -6,6 +7,8 @@ export interface SnackBarOptions {
   /** text colour; white by default */
   textColor?: string;
   durationMs?: number;
+  /** the text is HTML, shown through the sanitising view */
+  html?: boolean;
 }
 
 interface Snack {
@@ -13,6 +16,7 @@ interface Snack {
   text: string;
   color: string;
   textColor: string;
+  html: boolean;
 }
 
 let snacks: Snack[] = [];
@@ -30,6 +34,7 @@ export function showSnackBar(text: string, opts: SnackBarOptions = {}): void {
     text,
     color: opts.color ?? '#323232',
     textColor: opts.textColor ?? '#fff',
+    html: opts.html ?? false,
   };
   snacks = [s];
   emit();
@@ -60,7 +65,7 @@ export function SnackBarHost() {
           role="status"
           style={{ background: s.color, color: s.textColor }}
         >
-          {s.text}
+          {s.html ? <HtmlView html={s.text} /> : s.text}
         </div>
       ))}
     </div>

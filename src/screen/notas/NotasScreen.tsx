@@ -8,7 +8,7 @@ import { AppErrorView } from '../../widget/AppErrorView';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
 import { LoadView, useLoad } from '../../widget/useLoad';
-import { NotasRegistrarArgs } from './NotasRegistrarArgs';
+import { notasRegistrarArgs } from './NotasRegistrarArgs';
 import './notas.css';
 
 export interface NotasScreenProps {
@@ -40,17 +40,7 @@ export function NotasScreen(p: NotasScreenProps) {
   );
 
   const abrir = (d: DisciplinaData) =>
-    void appNavigator.pushNamed(
-      '/notasRegistrar',
-      new NotasRegistrarArgs(
-        model.conexaoValor,
-        model.token,
-        model.cpf,
-        model.idInstituicao,
-        model.idProfessor,
-        d.idGradeTurma,
-      ),
-    );
+    void appNavigator.pushNamed('/notasRegistrar', notasRegistrarArgs(model, d.idGradeTurma));
 
   const body = (
     <LoadView load={load}>
