@@ -2,9 +2,28 @@ import { ChatIdentificacaoData, type ChatUsuario } from '../data/ChatIdentificac
 import { isJsonMap, type JsonValue } from '../data/JsonData';
 import { ContatosData, WSContatoData } from '../data/WSContatoData';
 import { WSMessageData } from '../data/WSMessageData';
+import type { ChatState } from '../model/ChatState';
 import { Future } from '../model/Future';
-import type { UsuarioModel } from '../model/UsuarioModel';
+import type { ChatSocket } from '../platform/chatSocket';
 import { Chat } from './Chat';
+
+type ChatFields = Omit<ChatState, 'socket' | 'setTeardown' | 'endSession' | 'disposeSocket' | 'dispose'>;
+
+/** What a chat session needs of the teacher's state: the chat's fields, the socket and who the teacher is. */
+export interface ChatHost extends ChatFields {
+  readonly socket: ChatSocket;
+  readonly token: string;
+  readonly cpf: string;
+  readonly idProfessor: string;
+  readonly conexaoValor: string;
+  readonly nome: string;
+  readonly foto: string;
+  endChatSession(): void;
+  setChatTeardown(fn: (() => void) | null): void;
+  updateChat(): void;
+  setChatMessage(m: WSMessageData): void;
+  setAllChatMessage(list: WSMessageData[]): void;
+}
 
 /** Server refusals of a connection. */
 const INVALID_ID = 'invalid-id';
@@ -46,6 +65,37 @@ export function privateMessage(
   };
 }
 
+/**
+ * Takes a contact's unread messages off the total and tells the server they were read.
+ * Every contact with that id counts, since the list may hold it twice.
+ */
+export function removePending(model: ChatHost, id: string): void {
+  for (const c of model.contatos) {
+    if (c.id !== id) continue;
+    model.totalMsgChat = Math.max(0, model.totalMsgChat - (c.pending ?? 0));
+    c.pending = 0;
+    model.socket.emit('message read', { from: c.id, to: model.socket.id });
+  }
+}
+
+type Handler = (...args: unknown[]) => void;
+
+/**
+ * Sends a text typed by the teacher to the open contact. False when the connection is down:
+ * nothing is queued, a text only goes out on a live connection.
+ */
+export function sendPrivateMessage(
+  model: ChatHost,
+  content: string,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): boolean {
+  const socket = model.socket;
+  if (!socket.connected) return false;
+  socket.emit('private message', privateMessage(socket.id ?? '', content, contato, usuario));
+  return true;
+}
+
 /** The "upload" payload of a file or picture: its name, its bytes and its extension. */
 export function uploadMessage(
   socketId: string,
@@ -68,20 +118,33 @@ export function audioMessage(
   return { fileBinary, ...privateMessage(socketId, '', contato, usuario) };
 }
 
-/**
- * Takes a contact's unread messages off the total and tells the server they were read.
- * Every contact with that id counts, since the list may hold it twice.
- */
-export function removePending(model: UsuarioModel, id: string): void {
-  for (const c of model.contatos) {
-    if (c.id !== id) continue;
-    model.totalMsgChat = Math.max(0, model.totalMsgChat - (c.pending ?? 0));
-    c.pending = 0;
-    model.socket.emit('message read', { from: c.id, to: model.socket.id });
-  }
+/** Sends a file or picture to the open contact; false, sending nothing, when the connection is down. */
+export function sendUploadMessage(
+  model: ChatHost,
+  fileName: string,
+  fileBinary: Uint8Array,
+  fileMimetype: string,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): boolean {
+  const socket = model.socket;
+  if (!socket.connected) return false;
+  socket.emit('upload', uploadMessage(socket.id ?? '', fileName, fileBinary, fileMimetype, contato, usuario));
+  return true;
 }
 
-type Handler = (...args: unknown[]) => void;
+/** Sends a recording to the open contact; false, sending nothing, when the connection is down. */
+export function sendAudioMessage(
+  model: ChatHost,
+  fileBinary: Uint8Array,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): boolean {
+  const socket = model.socket;
+  if (!socket.connected) return false;
+  socket.emit('audio-app', audioMessage(socket.id ?? '', fileBinary, contato, usuario));
+  return true;
+}
 
 /**
  * One chat session on the model's socket: identifies the teacher, connects, and keeps
@@ -93,7 +156,7 @@ export class SocketClient {
   private handlers: [string, Handler][] = [];
 
   constructor(
-    readonly model: UsuarioModel,
+    readonly model: ChatHost,
     /** contact to open once the contact list arrives; "" for none */
     readonly from: string,
     /** chat identity to identify with; "" identifies by the selected school's teacher */
@@ -158,13 +221,8 @@ export class SocketClient {
     const m = this.model;
     const socket = m.socket;
     try {
-      const auth = { id: m.idChat, sessionID: m.idChat, nome: m.nome, img: m.foto };
-      // The server hands out "session" and "my contacts" only on a connection, and must learn
-      // the identity of this session: a socket still up (or reconnecting) starts over.
-      if (socket.active) socket.disconnect();
-      socket.sendBuffer = [];
-      socket.auth = auth;
-      socket.connect();
+      // a socket still up (or reconnecting) starts over under this identity
+      socket.connect({ id: m.idChat, sessionID: m.idChat, nome: m.nome, img: m.foto });
       this.on('connect', () => this.onConnect());
       this.on('error', (e) => this.onRefusal(e));
       this.on('connect_error', (e) => this.onConnectError(e));

@@ -15,11 +15,11 @@ import { pickFiles } from '../../platform/filePicker';
 import { launchUrl } from '../../platform/urlLauncher';
 import {
   SocketClient,
-  audioMessage,
   mensagemPropria,
-  privateMessage,
   removePending,
-  uploadMessage,
+  sendAudioMessage,
+  sendPrivateMessage,
+  sendUploadMessage,
 } from '../../utils/SocketClient';
 import { showAviso } from '../../widget/Aviso';
 import { AppErrorView } from '../../widget/AppErrorView';
@@ -109,18 +109,12 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
 
   const reset = () => setTexto('');
 
-  /** The live socket, or null after closing the conversation: nothing is queued for later. */
-  const conectado = () => {
-    const socket = model.socket;
-    if (!socket.disconnected) return socket;
-    appNavigator.remove(key);
-    return null;
-  };
+  /** With the connection down nothing was sent and nothing is queued: the conversation closes. */
+  const fechar = () => appNavigator.remove(key);
 
   const sendMsg = (t: string) => {
     if (t.trim() === '') return;
-    const socket = conectado();
-    if (socket) socket.emit('private message', privateMessage(socket.id ?? '', t, contato, usuario));
+    if (!sendPrivateMessage(model, t, contato, usuario)) fechar();
   };
   const enviar = (t: string) => {
     sendMsg(t);
@@ -137,12 +131,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
     if (recusa) return showWarningDialog(recusa);
     const bytes = await fileStore.readBytes(path);
     if (!bytes || !alive()) return;
-    const socket = conectado();
-    if (!socket) return;
-    socket.emit(
-      'upload',
-      uploadMessage(socket.id ?? '', fileName, bytes, extensionOf(fileName), contato, usuario),
-    );
+    if (!sendUploadMessage(model, fileName, bytes, extensionOf(fileName), contato, usuario)) return fechar();
     reset();
   };
 
@@ -154,9 +143,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
     if (length >= model.tamanho) return showWarningDialog(LIMITE_AUDIO);
     const bytes = await fileStore.readBytes(path);
     if (!bytes || !alive()) return;
-    const socket = conectado();
-    if (!socket) return;
-    socket.emit('audio-app', audioMessage(socket.id ?? '', bytes, contato, usuario));
+    if (!sendAudioMessage(model, bytes, contato, usuario)) return fechar();
     reset();
   };
 
