@@ -10,6 +10,8 @@ import { ChatArgs } from './screen/chat/ChatArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
+// the screen file is small: the editor and its converters load when it opens
+import { EditorArgs, EditorScreen } from './utils/EditorScreen';
 
 /** The class of a route-argument record. */
 export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
@@ -153,6 +155,7 @@ const table: RouteEntry[] = [
     lazy(() => import('./screen/chat/ChatScreen').then((m) => ({ default: m.ChatScreen }))),
     ChatArgs,
   ),
+  route('/editor', EditorScreen, EditorArgs),
 ];
 
 /**
