@@ -7,6 +7,7 @@ import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
 import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
+import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -63,6 +64,11 @@ const table: RouteEntry[] = [
     screen: page(() => import('./screen/chat/ChatContatosScreen'), 'ChatContatosScreen'),
   },
   { name: '/chat', screen: page(() => import('./screen/chat/ChatScreen'), 'ChatScreen'), args: ChatArgs },
+  {
+    name: '/alterarFoto',
+    screen: page(() => import('./screen/cadastro/AlterarFotoScreen'), 'AlterarFotoScreen'),
+    args: AlterarFotoArgs,
+  },
 ];
 
 /**

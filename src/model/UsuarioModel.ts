@@ -73,6 +73,8 @@ export class UsuarioModel extends ChangeNotifier {
   loading = false;
   signedOut = false;
   loginFailed = false;
+  /** The last silent sign-in's end: true once its school selection is done, false when it failed. */
+  silentLoginDone: Promise<boolean> | null = null;
   readonly socket: ChatSocket;
   conteudo: Future<ChatIdentificacaoData> | null = null;
   chatUsuario: ChatUsuario | null = null;
@@ -202,20 +204,30 @@ export class UsuarioModel extends ChangeNotifier {
   async silentLogin(): Promise<boolean> {
     if (this.token !== '' || this.silentRunning) return false;
     this.silentRunning = true;
+    let settle!: (ok: boolean) => void;
+    this.silentLoginDone = new Promise((r) => (settle = r));
     const session = this.session;
     const [cpf, senha] = await Promise.all([
       this.deps.secureStore.get(SECURE_CPF).catch(() => undefined),
       this.deps.secureStore.get(SECURE_SENHA).catch(() => undefined),
     ]);
-    if (session !== this.session) return false;
+    if (session !== this.session) {
+      settle(false);
+      return false;
+    }
     // A sign-in that got in while the saved values were read wins.
     if (this.token !== '') {
       this.silentRunning = false;
+      settle(true);
       return false;
     }
     const reply = Api.get(new EntrarData(), this.token, { cpf: cpf ?? null, senha: senha ?? null }, '');
     void reply
       .then((r) => this.onSilentReply(session, r, cpf ?? '', senha ?? ''))
+      .then(
+        () => settle(session === this.session && this.token !== ''),
+        () => settle(false),
+      )
       .finally(() => {
         if (session === this.session) this.silentRunning = false;
       });
