@@ -183,10 +183,11 @@ describe('photo change', () => {
     await openFotoFromPush(page);
     await top(page).getByText('Sua foto atual:').waitFor();
     expect(await settledLog(env, 'entrar.php', 1)).toHaveLength(1);
-    // the page is asked for only once the school is chosen (the model's notices ask again)
-    for (const r of await settledLog(env, 'alterar_foto.php', 1)) {
-      expect(r.body).toEqual({ cpf: JOAO.cpf, id_professor: '22', id_instituicao: '10', conexao_valor: '1' });
-    }
+    // the page is asked for once, when the school is chosen
+    const pedidos = await settledLog(env, 'alterar_foto.php', 1);
+    expect(pedidos.map((r) => r.body)).toEqual([
+      { cpf: JOAO.cpf, id_professor: '22', id_instituicao: '10', conexao_valor: '1' },
+    ]);
 
     const below = await stackSize(page);
     await top(page).getByRole('button', { name: 'Voltar' }).click();

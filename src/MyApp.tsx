@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { NavigatorHost } from './navigation/NavigatorHost';
-import { navigator } from './navigation/navigator';
+import { appNavigator } from './navigation/navigator';
 import { UsuarioModelContext } from './model/hooks';
 import type { UsuarioModel } from './model/UsuarioModel';
 import type { PushService } from './platform/push';
@@ -10,11 +10,11 @@ import { Rotas } from './rotas';
 import { ErrorBoundary } from './widget/ErrorBoundary';
 import { SnackBarHost } from './widget/SnackBar';
 
-navigator.setRouteGenerator(Rotas.generateRoute);
+appNavigator.setRouteGenerator(Rotas.generateRoute);
 
 /** Opens "/" once; the stack lives in the navigator, not in React state. */
 function openInitialRoute(): void {
-  if (navigator.getPages().length === 0) void navigator.pushNamed('/');
+  if (appNavigator.getPages().length === 0) void appNavigator.pushNamed('/');
 }
 
 export function MyApp({ model, push }: { model: UsuarioModel; push: PushService }) {

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { routeFor, type RouteEntry } from './rotas';
+import { route, routeFor, type RouteEntry } from './rotas';
 
 class PairArgs {
   constructor(
@@ -16,10 +16,7 @@ function PairScreen({ idProfessor, idInstituicao }: { idProfessor: string; idIns
 }
 const Plain = () => <span>plain</span>;
 
-const table: RouteEntry[] = [
-  { name: '/escola', screen: Plain },
-  { name: '/par', screen: PairScreen, args: PairArgs },
-];
+const table: RouteEntry[] = [route('/escola', Plain), route('/par', PairScreen, PairArgs)];
 
 const show = (name: string, args?: unknown) => {
   const builder = routeFor(table, name, args);

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { RouteBuilder } from './navigation/navigator';
 import { AppErrorView } from './widget/AppErrorView';
 import { NoRoutePage } from './widget/NoRoutePage';
@@ -9,66 +9,108 @@ import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
 import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
+import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyProps = any;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ArgsClass = abstract new (...a: any[]) => object;
+/** The class of a route-argument record. */
+export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
 
 export interface RouteEntry {
-  name: string;
-  screen: ComponentType<AnyProps>;
-  /** the class of the route-argument record, for the routes that take one */
-  args?: ArgsClass;
+  readonly name: string;
+  /** The page builder for `args`, or null when the navigation is refused. */
+  readonly build: (args: unknown) => RouteBuilder | null;
 }
 
-// Screens beyond the first load on demand.
-const page = (load: () => Promise<Record<string, ComponentType<AnyProps>>>, name: string) =>
-  lazy(() => load().then((m) => ({ default: m[name] })));
+/**
+ * A route. With an argument class, the compiler checks that the record's fields give every prop
+ * the screen needs; the record's fields reach the screen by name, never by position.
+ */
+export function route(name: string, screen: ComponentType): RouteEntry;
+export function route<P extends object, A extends P>(
+  name: string,
+  screen: ComponentType<P>,
+  args: ArgsClass<A>,
+): RouteEntry;
+export function route<P extends object, A extends P>(
+  name: string,
+  screen: ComponentType<P>,
+  args?: ArgsClass<A>,
+): RouteEntry {
+  return {
+    name,
+    build: (given) => {
+      if (!args) return () => createElement(screen as ComponentType);
+      if (given === undefined || given === null) return () => createElement(AppErrorView);
+      if (!(given instanceof args)) return null;
+      const props: P = { ...given };
+      return () => createElement(screen, props);
+    },
+  };
+}
 
-/** Route names in table order; the first equal name wins. */
+/** Route names in table order; the first equal name wins. Screens beyond the first load on demand. */
 const table: RouteEntry[] = [
-  { name: '/', screen: EntrarScreen },
-  {
-    name: '/recuperarSenha',
-    screen: page(() => import('./screen/RecuperarSenhaScreen'), 'RecuperarSenhaScreen'),
-  },
-  {
-    name: '/redefinirSenha',
-    screen: page(() => import('./screen/RedefinirSenhaScreen'), 'RedefinirSenhaScreen'),
-  },
-  { name: '/escolas', screen: page(() => import('./screen/EscolasScreen'), 'EscolasScreen') },
-  { name: '/escola', screen: page(() => import('./screen/EscolaScreen'), 'EscolaScreen') },
-  {
-    name: '/frequencias',
-    screen: page(() => import('./screen/frequencia/FrequenciasScreen'), 'FrequenciasScreen'),
-    args: FrequenciasArgs,
-  },
-  {
-    name: '/frequencia',
-    screen: page(() => import('./screen/frequencia/FrequenciaScreen'), 'FrequenciaScreen'),
-    args: FrequenciaArgs,
-  },
-  {
-    name: '/conteudo',
-    screen: page(() => import('./screen/conteudo/ConteudoScreen'), 'ConteudoScreen'),
-    args: ConteudoArgs,
-  },
-  {
-    name: '/notas',
-    screen: page(() => import('./screen/notas/NotasScreen'), 'NotasScreen'),
-    args: NotasArgs,
-  },
-  {
-    name: '/chat-contatos',
-    screen: page(() => import('./screen/chat/ChatContatosScreen'), 'ChatContatosScreen'),
-  },
-  { name: '/chat', screen: page(() => import('./screen/chat/ChatScreen'), 'ChatScreen'), args: ChatArgs },
-  {
-    name: '/alterarFoto',
-    screen: page(() => import('./screen/cadastro/AlterarFotoScreen'), 'AlterarFotoScreen'),
-    args: AlterarFotoArgs,
-  },
+  route('/', EntrarScreen),
+  route(
+    '/recuperarSenha',
+    lazy(() => import('./screen/RecuperarSenhaScreen').then((m) => ({ default: m.RecuperarSenhaScreen }))),
+  ),
+  route(
+    '/redefinirSenha',
+    lazy(() => import('./screen/RedefinirSenhaScreen').then((m) => ({ default: m.RedefinirSenhaScreen }))),
+  ),
+  route(
+    '/escolas',
+    lazy(() => import('./screen/EscolasScreen').then((m) => ({ default: m.EscolasScreen }))),
+  ),
+  route(
+    '/escola',
+    lazy(() => import('./screen/EscolaScreen').then((m) => ({ default: m.EscolaScreen }))),
+  ),
+  route(
+    '/frequencias',
+    lazy(() =>
+      import('./screen/frequencia/FrequenciasScreen').then((m) => ({ default: m.FrequenciasScreen })),
+    ),
+    FrequenciasArgs,
+  ),
+  route(
+    '/frequencia',
+    lazy(() => import('./screen/frequencia/FrequenciaScreen').then((m) => ({ default: m.FrequenciaScreen }))),
+    FrequenciaArgs,
+  ),
+  route(
+    '/conteudo',
+    lazy(() => import('./screen/conteudo/ConteudoScreen').then((m) => ({ default: m.ConteudoScreen }))),
+    ConteudoArgs,
+  ),
+  route(
+    '/notas',
+    lazy(() => import('./screen/notas/NotasScreen').then((m) => ({ default: m.NotasScreen }))),
+    NotasArgs,
+  ),
+  route(
+    '/notasRegistrar',
+    lazy(() =>
+      import('./screen/notas/NotasRegistrarScreen').then((m) => ({ default: m.NotasRegistrarScreen })),
+    ),
+    NotasRegistrarArgs,
+  ),
+  route(
+    '/chat-contatos',
+    lazy(() => import('./screen/chat/ChatContatosScreen').then((m) => ({ default: m.ChatContatosScreen }))),
+  ),
+  route(
+    '/chat',
+    lazy(() => import('./screen/chat/ChatScreen').then((m) => ({ default: m.ChatScreen }))),
+    ChatArgs,
+  ),
+  route(
+    '/alterarFoto',
+    lazy(() =>
+      import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen })),
+    ),
+    AlterarFotoArgs,
+  ),
 ];
 
 /**
@@ -78,13 +120,7 @@ const table: RouteEntry[] = [
 export function routeFor(entries: readonly RouteEntry[], name: string, args?: unknown): RouteBuilder | null {
   const entry = entries.find((e) => e.name === name);
   if (!entry) return () => <NoRoutePage name={name} />;
-  const Screen = entry.screen;
-  if (!entry.args) return () => <Screen />;
-  if (args === undefined || args === null) return () => <AppErrorView />;
-  if (!(args instanceof entry.args)) return null;
-  // Fields reach the screen by name, never by position.
-  const props = { ...(args as Record<string, unknown>) };
-  return (): ReactElement => <Screen {...props} />;
+  return entry.build(args);
 }
 
 /** The one place that maps route names to screens. */

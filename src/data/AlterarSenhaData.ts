@@ -1,11 +1,15 @@
-import { JsonData, optText, txt, type JsonMap } from './JsonData';
+import { JsonData, optText, type JsonMap } from './JsonData';
 
 /**
  * Reply of "alterarSenha.php"; "Success" in `message` means the password was changed.
  * Callers build the request map themselves (see `alterarSenhaBody`).
  */
 export class AlterarSenhaData extends JsonData {
-  constructor(public message?: string) {
+  constructor(
+    public message?: string,
+    /** kept so a refusal can be told apart; a value that is not text makes the reply unreadable */
+    public response?: string,
+  ) {
     super();
   }
 
@@ -14,9 +18,7 @@ export class AlterarSenhaData extends JsonData {
   }
 
   fromJson(map: JsonMap): AlterarSenhaData {
-    optText(map.response);
-    txt(map.email);
-    return new AlterarSenhaData(optText(map.message));
+    return new AlterarSenhaData(optText(map.message), optText(map.response));
   }
 }
 

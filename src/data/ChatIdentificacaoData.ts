@@ -1,18 +1,15 @@
-import { JsonData, ReplyError, list, map, txt, type JsonMap, type JsonValue } from './JsonData';
-
-/** A boolean, or undefined when absent or null; any other type makes the reply unreadable. */
-export function optBool(v: unknown): boolean | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'boolean') return v;
-  throw new ReplyError('expected boolean');
-}
-
-/** An integer, or undefined when absent or null; any other type makes the reply unreadable. */
-export function optInt(v: unknown): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new ReplyError('expected integer');
-}
+import {
+  JsonData,
+  list,
+  map,
+  optBool,
+  optInt,
+  optText,
+  textList,
+  txt,
+  type JsonMap,
+  type JsonValue,
+} from './JsonData';
 
 /** One chat user: the teacher's own, or a search result. */
 export class ChatUsuario {
@@ -27,12 +24,10 @@ export class ChatUsuario {
   ) {}
 
   static fromJson(m: JsonMap): ChatUsuario {
-    const sub = m.sub_titulo;
-    if (sub !== undefined && sub !== null && typeof sub !== 'string') throw new ReplyError('expected text');
     return new ChatUsuario(
       txt(m.identificacao),
       txt(m.nome),
-      sub ?? '',
+      optText(m.sub_titulo) ?? '',
       txt(m.foto),
       ChatIdentificacaoData.parse(m.push),
     );
@@ -92,11 +87,7 @@ export class ChatIdentificacaoData extends JsonData {
 
   /** A list of texts; absent or null gives an empty list. */
   static parse(v: unknown): string[] {
-    if (v === undefined || v === null) return [];
-    return list(v).map((e) => {
-      if (typeof e !== 'string') throw new ReplyError('expected text');
-      return e;
-    });
+    return textList(v);
   }
 
   static parseUsuario(v: unknown): ChatUsuario {
@@ -112,15 +103,11 @@ export class ChatIdentificacaoData extends JsonData {
   }
 
   fromJson(m: JsonMap): ChatIdentificacaoData {
-    const tamanhoMsg = m.tamanho_msg;
-    if (tamanhoMsg !== undefined && tamanhoMsg !== null && typeof tamanhoMsg !== 'string') {
-      throw new ReplyError('expected text');
-    }
     return new ChatIdentificacaoData(
       optBool(m.status),
       ChatIdentificacaoData.parseUsuario(m.usuario),
       optInt(m.tamanho),
-      tamanhoMsg ?? undefined,
+      optText(m.tamanho_msg),
       ChatIdentificacaoData.parse(m.arquivo),
       ChatIdentificacaoData.parse(m.imagem),
       ChatIdentificacaoData.parseInteracao(m.interacao),

@@ -1,14 +1,4 @@
-import {
-  JsonData,
-  ReplyError,
-  bool,
-  list,
-  map,
-  optText,
-  txt,
-  type JsonMap,
-  type JsonValue,
-} from './JsonData';
+import { JsonData, flag, list, map, optText, texts, txt, type JsonMap, type JsonValue } from './JsonData';
 
 /** One lesson of the day; its field edits `valor` in place, only when `liberado` is "1". */
 export class Horario {
@@ -29,7 +19,7 @@ export class Horario {
       txt(o.hora),
       txt(o.titulo),
       txt(o.valor),
-      bool(o.liberado) ? '1' : '0',
+      flag(o.liberado),
       txt(o.data_limite),
       optText(o.mensagem),
     );
@@ -83,8 +73,7 @@ export class ConteudoData extends JsonData {
   }
 
   static parseData(v: JsonValue): string {
-    if (typeof v !== 'string') throw new ReplyError('datas');
-    return v;
+    return texts([v])[0];
   }
 
   fromJson(m: JsonMap): ConteudoData {
@@ -92,7 +81,7 @@ export class ConteudoData extends JsonData {
       txt(m.id_instituicao),
       txt(m.nome),
       txt(m.data),
-      list(m.datas).map(ConteudoData.parseData),
+      texts(m.datas),
       list(m.cursos).map(Curso.parseCurso),
     );
   }

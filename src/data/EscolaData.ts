@@ -40,7 +40,6 @@ export class EscolaData extends JsonData {
   }
 
   fromJson(m: JsonMap): EscolaData {
-    txt(m.id_instituicao);
     return new EscolaData({
       nome: txt(m.nome),
       local: txt(m.local),

@@ -32,7 +32,6 @@ export class FotoData extends JsonData {
   }
 
   fromJson(m: JsonMap): FotoData {
-    txt(m.id_instituicao);
     return new FotoData({
       nome: txt(m.nome),
       local: txt(m.local),

@@ -1,7 +1,4 @@
-import { JsonData, bool, list, map, optText, txt, type JsonMap, type JsonValue } from './JsonData';
-
-/** "1"/"0" as the sheet holds its switches. */
-const flag = (v: unknown): string => (bool(v) ? '1' : '0');
+import { JsonData, flag, list, map, optText, txt, type JsonMap, type JsonValue } from './JsonData';
 
 /** A reply value that may be missing: absent or null give undefined, anything else its text form. */
 const present = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : txt(v));
@@ -54,12 +51,13 @@ export class Aluno {
 
   static fromJson(v: JsonValue): Aluno {
     const o = map(v);
-    const idAluno = txt(o.id_aluno);
-    const numeroChamada = txt(o.numero_chamada);
-    const nome = txt(o.nome);
-    txt(o.nome_completo);
-    const horarios = list(o.horarios).map(Horario.fromJson);
-    return new Aluno(idAluno, numeroChamada, nome, horarios, txt(o.foto));
+    return new Aluno(
+      txt(o.id_aluno),
+      txt(o.numero_chamada),
+      txt(o.nome),
+      list(o.horarios).map(Horario.fromJson),
+      txt(o.foto),
+    );
   }
 
   toJson(): { id_aluno: string; horarios: ReturnType<Horario['toJson']>[] } {
@@ -96,10 +94,8 @@ export class FrequenciaData extends JsonData {
   }
 
   fromJson(m: JsonMap): FrequenciaData {
-    const idInstituicao = present(m.id_instituicao);
-    txt(m.nome_instituicao);
     return new FrequenciaData(
-      idInstituicao,
+      present(m.id_instituicao),
       present(m.data),
       present(m.id_curso),
       txt(m.curso_nome),

@@ -1,4 +1,4 @@
-import { JsonData, ReplyError, list, map, txt, type JsonMap } from './JsonData';
+import { JsonData, list, map, texts, txt, type JsonMap } from './JsonData';
 
 /** A course of the day list. */
 export class Curso {
@@ -25,11 +25,7 @@ export class FrequenciasData extends JsonData {
   }
 
   fromJson(m: JsonMap): FrequenciasData {
-    txt(m.id_instituicao);
-    const datas = list(m.datas).map((d) => {
-      if (typeof d !== 'string') throw new ReplyError('datas');
-      return d;
-    });
+    const datas = texts(m.datas);
     const cursos = list(m.cursos).map((c) => {
       const o = map(c);
       return new Curso(txt(o.id_curso), txt(o.nome));

@@ -42,9 +42,41 @@ export function intOr(v: unknown, dflt: number): number {
   throw new ReplyError('expected integer');
 }
 
+/** An integer, or undefined when absent or null; any other type makes the reply unreadable. */
+export function optInt(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new ReplyError('expected integer');
+}
+
 export function bool(v: unknown): boolean {
   if (typeof v === 'boolean') return v;
   throw new ReplyError('expected boolean');
+}
+
+/** A boolean, or undefined when absent or null; any other type makes the reply unreadable. */
+export function optBool(v: unknown): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  return bool(v);
+}
+
+/** A required boolean held as the "1"/"0" text the screens switch on. */
+export function flag(v: unknown): '1' | '0' {
+  return bool(v) ? '1' : '0';
+}
+
+/** A list of texts; absent or null gives an empty list, an element of another type is unreadable. */
+export function textList(v: unknown): string[] {
+  if (v === undefined || v === null) return [];
+  return list(v).map((e) => {
+    if (typeof e !== 'string') throw new ReplyError('expected text');
+    return e;
+  });
+}
+
+/** A required list of texts. */
+export function texts(v: unknown): string[] {
+  return textList(list(v));
 }
 
 export function list(v: unknown): JsonValue[] {

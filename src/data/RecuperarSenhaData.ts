@@ -6,6 +6,8 @@ export class RecuperarSenhaData extends JsonData {
     public message?: string,
     /** "0": no address on file; "-1": the address on file is invalid; "": nothing to tell */
     public email?: string,
+    /** kept so a refusal can be told apart; a value that is not text makes the reply unreadable */
+    public response?: string,
   ) {
     super();
   }
@@ -15,7 +17,6 @@ export class RecuperarSenhaData extends JsonData {
   }
 
   fromJson(map: JsonMap): RecuperarSenhaData {
-    optText(map.response);
-    return new RecuperarSenhaData(optText(map.message), txt(map.email));
+    return new RecuperarSenhaData(optText(map.message), txt(map.email), optText(map.response));
   }
 }

@@ -13,7 +13,9 @@ export class SimpleResponseData extends JsonData {
     return '';
   }
 
-  fromJson(map: JsonMap): SimpleResponseData {
-    return new SimpleResponseData(optText(map.response), optText(map.message));
+  /** A record of the same class as this one, so a subclass's reply stays of its class. */
+  fromJson(map: JsonMap): this {
+    const Kind = this.constructor as new (response?: string, message?: string) => this;
+    return new Kind(optText(map.response), optText(map.message));
   }
 }

@@ -1,5 +1,4 @@
-import { optBool, optInt } from './ChatIdentificacaoData';
-import { map, txt, type JsonMap, type JsonValue } from './JsonData';
+import { map, optBool, optInt, txt, type JsonMap, type JsonValue } from './JsonData';
 import { WSMessageData } from './WSMessageData';
 
 export interface ContatoFields {

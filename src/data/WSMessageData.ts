@@ -1,5 +1,4 @@
-import { optInt } from './ChatIdentificacaoData';
-import { ReplyError, list, map, optText, type JsonMap } from './JsonData';
+import { list, map, optInt, optText, textList, type JsonMap } from './JsonData';
 
 export interface WSMessageFields {
   owner?: string;
@@ -76,10 +75,6 @@ export class WSMessageData {
 
   /** A list of texts; absent or null gives an empty list. */
   static parsePush(v: unknown): string[] {
-    if (v === undefined || v === null) return [];
-    return list(v).map((e) => {
-      if (typeof e !== 'string') throw new ReplyError('expected text');
-      return e;
-    });
+    return textList(v);
   }
 }

@@ -298,6 +298,27 @@ export class UsuarioModel extends ChangeNotifier {
     return this.escola;
   }
 
+  /**
+   * After a screen closed with a result: asks for the summary again and shows it when the notice
+   * count changed. A reply that fails or cannot be read keeps the summary that is shown.
+   */
+  async checkRecadosUpdate(wanted: () => boolean = () => true): Promise<void> {
+    const session = this.session;
+    const selection = this.selectionId;
+    const empty = new EscolaData();
+    const fresh = await Api.get(
+      empty,
+      this.token,
+      { cpf: this.cpf, id_professor: this.idProfessor, id_instituicao: this.idInstituicao },
+      this.conexaoValor,
+    );
+    if (!wanted() || session !== this.session || selection !== this.selectionId || this.token === '') return;
+    if (fresh === empty || fresh.nome === undefined) return;
+    if (fresh.recados === this.escola?.value?.recados) return;
+    this.escola = Future.value(fresh);
+    this.notifyListeners();
+  }
+
   private presenceKey(): string {
     return `${this.idInstituicao}-${this.idProfessor}-P`;
   }

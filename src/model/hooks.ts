@@ -1,4 +1,16 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+/**
+ * Reading the model from React.
+ *
+ *   const model = useUsuarioModel();            // read at tap time; never redraws on notify
+ *   const [nome, foto] = useModelSlice((m) => [m.nome, m.foto]);   // redraws only when these change
+ *   const total = useModelSlice((m) => m.totalMsgChat);
+ *
+ * A slice is a value or a flat array/object of values, compared one by one (`Object.is`), so a page
+ * that selects a few fields ignores chat presence, counters and everything else it did not pick.
+ * Select the values themselves, not an object that is mutated in place (its identity never changes).
+ */
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import type { UsuarioModel } from './UsuarioModel';
 import type { Future } from './Future';
 
@@ -11,7 +23,7 @@ export function useUsuarioModel(): UsuarioModel {
   return m;
 }
 
-/** Reads the model and rebuilds whenever it notifies. */
+/** Reads the model and rebuilds whenever it notifies. Prefer `useModelSlice`. */
 export function useWatchUsuarioModel(): UsuarioModel {
   const m = useUsuarioModel();
   useSyncExternalStore(
@@ -22,6 +34,38 @@ export function useWatchUsuarioModel(): UsuarioModel {
     () => m.version,
   );
   return m;
+}
+
+/** Equal when both are the same value, or flat arrays/objects whose entries are the same values. */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && Object.is(ra[k], rb[k]));
+}
+
+/** The selected values of the model; the component redraws only when they change. */
+export function useModelSlice<T>(select: (m: UsuarioModel) => T, isEqual = shallowEqual): T {
+  const m = useUsuarioModel();
+  const subscribe = useCallback(
+    (fn: () => void) => {
+      m.addListener(fn);
+      return () => m.removeListener(fn);
+    },
+    [m],
+  );
+  return useSyncExternalStoreWithSelector(
+    subscribe,
+    () => m.version,
+    undefined,
+    () => select(m),
+    isEqual,
+  );
 }
 
 export type FutureState<T> = { done: false } | { done: true; value: T };

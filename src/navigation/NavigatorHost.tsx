@@ -1,6 +1,7 @@
 import {
   Suspense,
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -9,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { navigator as nav, type Navigator } from './navigator';
+import { appNavigator as nav, type Navigator } from './navigator';
 import { ErrorBoundary } from '../widget/ErrorBoundary';
 
 export interface PageInfo {
@@ -28,7 +29,7 @@ export function usePage(): PageInfo {
 /** Overrides the system back while this page is on top (the app-bar arrow is the screen's own). */
 export function useSystemBack(handler: (() => void) | null): void {
   const { key } = usePage();
-  const navigator = useContext(NavigatorContext);
+  const stack = useContext(NavigatorContext);
   const ref = useRef(handler);
   useEffect(() => {
     ref.current = handler;
@@ -36,8 +37,8 @@ export function useSystemBack(handler: (() => void) | null): void {
   const active = handler !== null;
   useEffect(() => {
     if (!active) return;
-    return navigator.addBackHandler(key, () => ref.current?.());
-  }, [key, active, navigator]);
+    return stack.addBackHandler(key, () => ref.current?.());
+  }, [key, active, stack]);
 }
 
 /** False once the component's page has closed; replies and animations check it before touching state. */
@@ -49,7 +50,7 @@ export function useAlive(): () => boolean {
       alive.current = false;
     };
   }, []);
-  return () => alive.current;
+  return useCallback(() => alive.current, []);
 }
 
 function PageFallback() {
@@ -97,14 +98,14 @@ function bindSystemBack(n: Navigator): void {
   });
 }
 
-export function NavigatorHost({ navigator = nav }: { navigator?: Navigator }) {
+export function NavigatorHost({ navigator: stack = nav }: { navigator?: Navigator }) {
   const pages = useSyncExternalStore(
-    (fn) => navigator.subscribe(fn),
-    () => navigator.getPages(),
+    (fn) => stack.subscribe(fn),
+    () => stack.getPages(),
   );
-  useEffect(() => bindSystemBack(navigator), [navigator]);
+  useEffect(() => bindSystemBack(stack), [stack]);
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={stack}>
       {pages.map((p, i) => (
         <Page key={p.key} info={{ key: p.key, isTop: i === pages.length - 1 }}>
           {p.element}

@@ -163,4 +163,5 @@ export class Navigator {
   }
 }
 
-export const navigator = new Navigator();
+// Not `navigator`: that name is the browser's.
+export const appNavigator = new Navigator();

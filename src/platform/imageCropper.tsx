@@ -3,7 +3,7 @@ import { refresh } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { usePage } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { fileNameOf, fileStore } from './fileStore';
 import './imageCropper.css';
 
@@ -90,7 +90,7 @@ function ImageCropScreen({ settings }: { settings: CropSettings }) {
   const area = useRef<Area | null>(null);
   const busy = useRef(false);
 
-  const close = (path?: string) => navigator.remove(page.key, path);
+  const close = (path?: string) => appNavigator.remove(page.key, path);
 
   const done = async () => {
     if (busy.current || !area.current) return;
@@ -181,6 +181,6 @@ function ImageCropScreen({ settings }: { settings: CropSettings }) {
 
 /** Opens the crop screen; resolves with the cropped JPEG's path, or null when cancelled. */
 export async function cropImage(settings: CropSettings): Promise<string | null> {
-  const path = await navigator.push<string>(<ImageCropScreen settings={settings} />);
+  const path = await appNavigator.push<string>(<ImageCropScreen settings={settings} />);
   return path ?? null;
 }

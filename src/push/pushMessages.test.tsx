@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../appState';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import type { PushMessage, PushService } from '../platform/push';
 import { AlterarFotoArgs } from '../screen/cadastro/AlterarFotoArgs';
 import { AtendimentoArgs } from '../screen/atendimento/AtendimentoArgs';
@@ -96,7 +96,7 @@ describe('PushBannerHost', () => {
 
   beforeEach(() => {
     appState.isLaunch = false;
-    pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
   });
 
   afterEach(() => {

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close, openOutline } from 'ionicons/icons';
 import { appState } from '../appState';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import type { PushMessage, PushService } from '../platform/push';
 import { AlterarFotoArgs } from '../screen/cadastro/AlterarFotoArgs';
 import { AtendimentoArgs } from '../screen/atendimento/AtendimentoArgs';
@@ -64,7 +64,7 @@ export function linkTarget(link: string): LinkTarget | null {
 /** Opens the screen of a link on top of whatever shows; a sign-in that completes meanwhile stays put. */
 export function _navigateToItemDetail(first: LinkTarget['first'], args: LinkTarget['args']): void {
   appState.isLaunch = true;
-  void navigator.pushNamed(first === 'foto' ? '/alterarFoto' : '/' + first, args);
+  void appNavigator.pushNamed(first === 'foto' ? '/alterarFoto' : '/' + first, args);
 }
 
 interface Banner extends BannerValues {

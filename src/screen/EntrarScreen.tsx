@@ -2,10 +2,10 @@ import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff, lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appState } from '../appState';
-import { useWatchUsuarioModel } from '../model/hooks';
+import { useModelSlice, useUsuarioModel } from '../model/hooks';
 import { SECURE_CPF, SECURE_SENHA } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
 import { getAppVersion, getDeviceId } from '../platform/device';
 import { AppHeader } from '../widget/AppHeader';
@@ -28,7 +28,8 @@ function onFail(): void {
 
 /** The sign-in page, route "/". Signs in by itself with the saved CPF and password once the app version is known. */
 export function EntrarScreen() {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
+  const carregando = useModelSlice((m) => m.loading && m.token === '');
   const alive = useAlive();
   const [cpf, setCpf] = useState('');
   const [senha, setSenha] = useState('');
@@ -58,7 +59,7 @@ export function EntrarScreen() {
   };
   const seguir = (route: string) => () => {
     setPrefData();
-    void navigator.pushNamed(route);
+    void appNavigator.pushNamed(route);
   };
 
   const signIn = () =>
@@ -125,7 +126,7 @@ export function EntrarScreen() {
     <>
       <AppHeader />
       <IonContent>
-        {model.loading && model.token === '' ? (
+        {carregando ? (
           <CenteredSpinner />
         ) : (
           <CustomStack titulo="Identificação">
@@ -176,7 +177,7 @@ export function EntrarScreen() {
             <IonButton
               expand="block"
               fill="clear"
-              onClick={() => void navigator.pushNamed('/recuperarSenha')}
+              onClick={() => void appNavigator.pushNamed('/recuperarSenha')}
             >
               Esqueci minha senha
             </IonButton>

@@ -12,37 +12,37 @@ import {
   personCircle,
   pricetagsOutline,
 } from 'ionicons/icons';
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { EscolaData } from '../data/EscolaData';
-import { Future } from '../model/Future';
-import { useFuture, useWatchUsuarioModel } from '../model/hooks';
+import { useFuture, useModelSlice, useUsuarioModel } from '../model/hooks';
 import type { UsuarioModel } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
-import { Api } from '../utils/Api';
 import { SocketClient } from '../utils/SocketClient';
 import { Badge, BadgePosition } from '../components/Badge';
 import { AppErrorView } from '../widget/AppErrorView';
 import { AppHeader } from '../widget/AppHeader';
 import { CustomStackCompleto } from '../widget/CustomStackCompleto';
-import { ConteudoArgs } from './conteudo/ConteudoArgs';
-import { FrequenciasArgs } from './frequencia/FrequenciasArgs';
-import { NotasArgs } from './notas/NotasArgs';
+import { conteudoArgs } from './conteudo/ConteudoArgs';
+import { frequenciasArgs } from './frequencia/FrequenciasArgs';
+import { notasArgs } from './notas/NotasArgs';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 const BADGE_YELLOW = '#FFF176';
 
 interface MenuRow {
   counter: number | undefined;
+  /** a counter that follows the model (it redraws the row alone); -1 in `counter` still hides the row */
+  watch?: (m: UsuarioModel) => number;
   icon: string;
   label: string;
   route: string;
-  args?: object;
+  /** builds the route's record from the model as it is when the row is tapped */
+  args?: (m: UsuarioModel) => object;
 }
 
-function menuRows(m: UsuarioModel, e: EscolaData): MenuRow[] {
-  const teacher = [m.conexaoValor, m.token, m.cpf, m.idInstituicao, m.idProfessor] as const;
+function menuRows(e: EscolaData): MenuRow[] {
   return [
     { counter: e.agendamentos, icon: alarmOutline, label: 'AGENDAMENTOS', route: '/agendamentos' },
     {
@@ -50,32 +50,34 @@ function menuRows(m: UsuarioModel, e: EscolaData): MenuRow[] {
       icon: documentTextOutline,
       label: 'CONTEÚDO',
       route: '/conteudo',
-      args: new ConteudoArgs(...teacher, m.data),
+      args: conteudoArgs,
     },
     {
       counter: e.frequencia,
       icon: pricetagsOutline,
       label: 'FREQUÊNCIA',
       route: '/frequencias',
-      args: new FrequenciasArgs(...teacher, m.data),
+      args: frequenciasArgs,
     },
     {
       counter: e.notas,
       icon: clipboardOutline,
       label: 'NOTAS',
       route: '/notas',
-      args: new NotasArgs(...teacher),
+      args: notasArgs,
     },
     { counter: e.ocorrencias, icon: chatbubbleEllipsesOutline, label: 'OCORRÊNCIAS', route: '/ocorrencias' },
     { counter: e.recados, icon: notificationsOutline, label: 'RECADOS', route: '/recados' },
     {
-      counter: e.atendimento === -1 ? -1 : m.totalMsgAtendimento,
+      counter: e.atendimento,
+      watch: (m) => m.totalMsgAtendimento,
       icon: peopleOutline,
       label: 'ATENDIMENTO',
       route: '/atendentes',
     },
     {
-      counter: e.chat === -1 ? -1 : m.totalMsgChat,
+      counter: e.chat,
+      watch: (m) => m.totalMsgChat,
       icon: chatbubblesOutline,
       label: 'CHAT',
       route: '/chat-contatos',
@@ -94,8 +96,9 @@ function RowIcon({ counter, icon }: { counter: number; icon: string }) {
 }
 
 const Row = memo(function Row({ row, onOpen }: { row: MenuRow; onOpen: (row: MenuRow) => void }) {
-  const counter = row.counter ?? 0;
-  if (counter === -1) return null;
+  const watched = useModelSlice((m) => (row.watch ? row.watch(m) : null));
+  if (row.counter === -1) return null;
+  const counter = watched ?? row.counter ?? 0;
   return (
     <IonItem button detail={false} lines="full" onClick={() => onOpen(row)} className="menu-row">
       <div slot="start" style={{ width: 32, display: 'flex', justifyContent: 'center' }}>
@@ -109,55 +112,47 @@ const Row = memo(function Row({ row, onOpen }: { row: MenuRow; onOpen: (row: Men
 
 /** The school hub: the summary, one row per feature the school offers, and the chat connection. */
 export function EscolaScreen() {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
+  const inicio = useModelSlice((m) => m.home);
   const alive = useAlive();
-  const [, redraw] = useState(0);
-  const atual = useRef<EscolaData | null>(null);
-  const summary = useFuture(model.escola);
+  const summary = useFuture(useModelSlice((m) => m.escola));
+  const escola = summary?.done ? summary.value : null;
 
   useMountEffect(() => {
     new SocketClient(model, '', '');
     return () => model.disposeSocket();
   });
 
-  const checkRecadosUpdate = async () => {
-    const request = Api.get(
-      new EscolaData(),
-      model.token,
-      { cpf: model.cpf, id_professor: model.idProfessor, id_instituicao: model.idInstituicao },
-      model.conexaoValor,
-    );
-    const fresh = await request;
-    // A page that closed (or a teacher who left) changes nothing.
-    if (!alive() || model.token === '') return;
-    if (fresh.recados === atual.current?.recados) return;
-    model.escola = Future.value(fresh);
-    redraw((n) => n + 1);
-  };
+  // A page that closed changes nothing.
+  const checkRecadosUpdate = useCallback(() => model.checkRecadosUpdate(alive), [model, alive]);
 
-  const open = async (row: MenuRow) => {
-    const result = await navigator.pushNamed(row.route, row.args);
-    if (result !== undefined && result !== null) void checkRecadosUpdate();
-  };
+  const open = useCallback(
+    async (row: MenuRow) => {
+      const result = await appNavigator.pushNamed(row.route, row.args?.(model));
+      if (result !== undefined && result !== null) void checkRecadosUpdate();
+    },
+    [model, checkRecadosUpdate],
+  );
+  // stable rows, so a row redraws only for its own counter
+  const rows = useMemo(() => (escola ? menuRows(escola) : []), [escola]);
 
   const openEscolas = () => {
     model.disposeSocket();
-    void navigator.pushNamed('/escolas');
+    void appNavigator.pushNamed('/escolas');
   };
 
   let body;
-  if (!summary || !summary.done) {
+  if (!escola) {
     body = <CenteredSpinner />;
-  } else if (summary.value.nome === undefined) {
+  } else if (escola.nome === undefined) {
     // the empty record of a failed request: a filled one always has a name text
     body = <AppErrorView />;
   } else {
-    const e = summary.value;
-    atual.current = e;
+    const e = escola;
     body = (
       <CustomStackCompleto foto={e.foto ?? ''} titulo={e.nome ?? ''} subtitulo={`${e.local}\n${e.telefone}`}>
         <IonList lines="full" style={{ margin: '0 auto' }}>
-          {menuRows(model, e).map((r) => (
+          {rows.map((r) => (
             <Row key={r.label} row={r} onOpen={open} />
           ))}
         </IonList>
@@ -173,11 +168,11 @@ export function EscolaScreen() {
             <IonButton
               title="Cadastro"
               aria-label="Cadastro"
-              onClick={() => void navigator.pushNamed('/cadastro')}
+              onClick={() => void appNavigator.pushNamed('/cadastro')}
             >
               <IonIcon slot="icon-only" icon={personCircle} />
             </IonButton>
-            {model.home === 'escolas' && (
+            {inicio === 'escolas' && (
               <IonButton title="Escolas" aria-label="Escolas" onClick={openEscolas}>
                 <IonIcon slot="icon-only" icon={home} />
               </IonButton>

@@ -2,8 +2,8 @@ import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonThumbnail } from '@
 import { school } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Escola } from '../data/EscolasData';
-import { useFuture, useWatchUsuarioModel } from '../model/hooks';
-import { navigator } from '../navigation/navigator';
+import { useFuture, useModelSlice, useUsuarioModel } from '../model/hooks';
+import { appNavigator } from '../navigation/navigator';
 import { AppErrorView } from '../widget/AppErrorView';
 import { AppHeader } from '../widget/AppHeader';
 import { CustomStack } from '../widget/CustomStack';
@@ -37,12 +37,12 @@ function EscolaCard({ escola, onTap }: { escola: Escola; onTap: () => void }) {
 
 /** The schools of the signed-in teacher, as the sign-in's school-list request gave them; the list is never requested here. */
 export function EscolasScreen() {
-  const model = useWatchUsuarioModel();
-  const escolas = useFuture(model.escolas);
+  const model = useUsuarioModel();
+  const escolas = useFuture(useModelSlice((m) => m.escolas));
 
   const escolher = (e: Escola) => {
     model.setEscola(e.idProfessor, e.idInstituicao, e.nome, e.conexaoValor);
-    void navigator.pushNamed('/escola');
+    void appNavigator.pushNamed('/escola');
   };
 
   let body;

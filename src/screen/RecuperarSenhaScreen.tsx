@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { mail } from 'ionicons/icons';
 import { useState } from 'react';
 import { RecuperarSenhaData } from '../data/RecuperarSenhaData';
-import { useWatchUsuarioModel } from '../model/hooks';
+import { useUsuarioModel } from '../model/hooks';
 import { SECURE_CPF } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
 import { useMountEffect } from '../navigation/useMountEffect';
@@ -15,7 +15,7 @@ import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 /** Asks the school system to mail a link for a new password; tells the outcome in a dialog. */
 export function RecuperarSenhaScreen() {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
   const alive = useAlive();
   const [loading, setLoading] = useState(false);
   const [cpf, setCpf] = useState('');

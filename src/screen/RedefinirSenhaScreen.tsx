@@ -2,10 +2,10 @@ import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { checkmark, eye, eyeOff } from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
 import { AlterarSenhaData, alterarSenhaBody } from '../data/AlterarSenhaData';
-import { useWatchUsuarioModel } from '../model/hooks';
+import { useModelSlice, useUsuarioModel } from '../model/hooks';
 import { SECURE_SENHA } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { Api } from '../utils/Api';
 import { showAviso } from '../widget/Aviso';
 import { CustomStack } from '../widget/CustomStack';
@@ -55,7 +55,8 @@ function SenhaField({ field, label, value, erro, onChange }: SenhaFieldProps) {
 
 /** Opened by a sign-in whose password has expired: the teacher picks a new one, then goes home. */
 export function RedefinirSenhaScreen() {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
+  const cpfMostrado = useModelSlice((m) => m.cpf);
   const alive = useAlive();
   const [loading, setLoading] = useState(false);
   const [nova, setNova] = useState('');
@@ -88,7 +89,7 @@ export function RedefinirSenhaScreen() {
     }
     const home = '/' + model.home;
     void showAviso(mensagem, { backdropDismiss: false }).then(() => {
-      if (alive()) void navigator.pushNamed(home);
+      if (alive()) void appNavigator.pushNamed(home);
     });
     setLoading(false);
     setNova('');
@@ -103,7 +104,7 @@ export function RedefinirSenhaScreen() {
           <CenteredSpinner />
         ) : (
           <CustomStack titulo="Formulário">
-            <IonInput label="CPF" labelPlacement="floating" disabled value={model.cpf} />
+            <IonInput label="CPF" labelPlacement="floating" disabled value={cpfMostrado} />
             <SenhaField
               field={novaField}
               label="Nova senha"

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { showAviso } from './Aviso';
 
 const dialog = () => document.querySelector('[role="alertdialog"]');
@@ -16,10 +16,10 @@ async function open(message: string, backdropDismiss: boolean) {
 }
 
 beforeEach(() => {
-  navigator.resetForTests();
-  navigator.setRouteGenerator(() => () => <div />);
-  void navigator.pushNamed('/');
-  void navigator.pushNamed('/recuperarSenha');
+  appNavigator.resetForTests();
+  appNavigator.setRouteGenerator(() => () => <div />);
+  void appNavigator.pushNamed('/');
+  void appNavigator.pushNamed('/recuperarSenha');
 });
 
 describe('showAviso', () => {
@@ -42,15 +42,15 @@ describe('showAviso', () => {
 
       closed = await open('Mensagem dois', backdropDismiss);
       // The system back is the dialog's while it is open: it never closes the page beneath.
-      await act(async () => void navigator.systemBack());
+      await act(async () => void appNavigator.systemBack());
       expect(closed()).toBe(closesOutside);
-      expect(navigator.getPages()).toHaveLength(2);
+      expect(appNavigator.getPages()).toHaveLength(2);
       if (!closesOutside) await act(async () => dialog()!.querySelector('ion-button')!.click());
       await waitFor(() => expect(dialog()).toBeNull());
 
       // Once closed, the system back pops the page again.
-      await act(async () => void navigator.systemBack());
-      expect(navigator.getPages()).toHaveLength(1);
+      await act(async () => void appNavigator.systemBack());
+      expect(appNavigator.getPages()).toHaveLength(1);
     },
   );
 });

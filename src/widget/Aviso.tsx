@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 
 export interface AvisoOptions {
   /** whether a tap outside the dialog (and the system back) closes it; true unless told */
@@ -42,9 +42,9 @@ export function showAviso(message: string, opts: AvisoOptions = {}): Promise<voi
     const id = nextId++;
     const backdropDismiss = opts.backdropDismiss ?? true;
     // While the dialog is open the system back belongs to it.
-    const top = navigator.getPages().at(-1);
+    const top = appNavigator.getPages().at(-1);
     const removeBack = top
-      ? navigator.addBackHandler(top.key, () => {
+      ? appNavigator.addBackHandler(top.key, () => {
           if (backdropDismiss) d.close();
         })
       : () => {};

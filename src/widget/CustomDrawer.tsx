@@ -12,10 +12,10 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { appState } from '../appState';
-import { useWatchUsuarioModel } from '../model/hooks';
+import { useModelSlice, useUsuarioModel } from '../model/hooks';
 import type { UsuarioModel } from '../model/UsuarioModel';
 import { useSystemBack } from '../navigation/NavigatorHost';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { AppTitle } from './AppTitle';
 
 const PRIMARY = '#489E91';
@@ -27,7 +27,7 @@ const SWIPE = 50;
 export function sair(model: UsuarioModel): void {
   appState.isLaunch = false;
   model.signOut();
-  void navigator.pushNamedAndRemoveUntil('/', () => false);
+  void appNavigator.pushNamedAndRemoveUntil('/', () => false);
 }
 
 function Entry({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
@@ -62,16 +62,23 @@ function Avatar({ foto }: { foto: string }) {
 /**
  * The side menu of the shell's pages. Signed out: contact form and about. Signed in: the
  * teacher's account, password change, profile picture (several schools only), preferences,
- * about and "Sair". Redraws whenever the model notifies.
+ * about and "Sair". Redraws when the values it shows change.
  */
 export function CustomDrawer({ onClose }: { onClose: () => void }) {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
+  const v = useModelSlice((m) => ({
+    token: m.token,
+    foto: m.foto,
+    nome: m.nome,
+    cpf: m.getCpf(),
+    home: m.home,
+  }));
   const open = (route: string) => () => {
     onClose();
-    void navigator.pushNamed(route);
+    void appNavigator.pushNamed(route);
   };
 
-  if (model.token === '') {
+  if (v.token === '') {
     return (
       <nav className="custom-drawer" aria-label="Menu">
         <div
@@ -92,17 +99,17 @@ export function CustomDrawer({ onClose }: { onClose: () => void }) {
         className="drawer-account"
         style={{ background: PRIMARY, color: '#fff', padding: 16, paddingTop: 32, minHeight: 160 }}
       >
-        <Avatar key={model.foto} foto={model.foto} />
+        <Avatar key={v.foto} foto={v.foto} />
         <div className="drawer-nome" style={{ marginTop: 16, fontWeight: 500, fontSize: 14, minHeight: 20 }}>
-          {model.nome}
+          {v.nome}
         </div>
         <div className="drawer-cpf" style={{ fontSize: 14 }}>
-          {model.getCpf()}
+          {v.cpf}
         </div>
       </div>
       <IonList lines="none">
         <Entry icon={shieldCheckmark} label="Alterar senha" onClick={open('/alterarSenha')} />
-        {model.home === 'escolas' && (
+        {v.home === 'escolas' && (
           <Entry icon={peopleOutline} label="Alterar imagem de perfil" onClick={open('/alterarPerfil')} />
         )}
         <Entry icon={settings} label="Preferências" onClick={open('/preferencias')} />

@@ -1,12 +1,12 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 
 /** The app bar's back arrow: closes the page, or does what the page says instead. */
 export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
-    <IonButton aria-label="Voltar" onClick={onBack ?? (() => navigator.pop())}>
+    <IonButton aria-label="Voltar" onClick={onBack ?? (() => appNavigator.pop())}>
       <IonIcon slot="icon-only" icon={arrowBack} />
     </IonButton>
   );

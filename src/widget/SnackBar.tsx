@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { HtmlView } from './HtmlView';
 
 export interface SnackBarOptions {
   /** background colour; the dark default otherwise */
@@ -6,6 +7,8 @@ export interface SnackBarOptions {
   /** text colour; white by default */
   textColor?: string;
   durationMs?: number;
+  /** the text is HTML, shown through the sanitising view */
+  html?: boolean;
 }
 
 interface Snack {
@@ -13,6 +16,7 @@ interface Snack {
   text: string;
   color: string;
   textColor: string;
+  html: boolean;
 }
 
 let snacks: Snack[] = [];
@@ -21,6 +25,7 @@ const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((fn) => fn());
 
 export const SAVE_FAILED = 'Não foi possível gravar. Verifique sua conexão e tente novamente.';
+export const DELETE_FAILED = 'Não foi possível excluir. Verifique sua conexão e tente novamente.';
 
 /** Shows a snack bar at the bottom of the screen; a new one replaces the one showing. */
 export function showSnackBar(text: string, opts: SnackBarOptions = {}): void {
@@ -29,6 +34,7 @@ export function showSnackBar(text: string, opts: SnackBarOptions = {}): void {
     text,
     color: opts.color ?? '#323232',
     textColor: opts.textColor ?? '#fff',
+    html: opts.html ?? false,
   };
   snacks = [s];
   emit();
@@ -59,7 +65,7 @@ export function SnackBarHost() {
           role="status"
           style={{ background: s.color, color: s.textColor }}
         >
-          {s.text}
+          {s.html ? <HtmlView html={s.text} /> : s.text}
         </div>
       ))}
     </div>

@@ -11,7 +11,7 @@ import {
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { appState } from '../../appState';
 import { usePage } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { onAppLifecycle } from '../../platform/appLifecycle';
 import {
@@ -153,7 +153,7 @@ export function AlterarFotoCameraScreen({ service = webCameraService }: AlterarF
             aria-label="Tirar foto"
             disabled={!ready}
             onClick={() =>
-              void session.onTakePictureButtonPressed((path) => navigator.remove(page.key, path))
+              void session.onTakePictureButtonPressed((path) => appNavigator.remove(page.key, path))
             }
           >
             <IonIcon slot="icon-only" icon={cameraIcon} style={{ color: BLUE }} />

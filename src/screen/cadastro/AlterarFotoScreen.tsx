@@ -9,15 +9,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { camera, chevronBack, images, save } from 'ionicons/icons';
+import { camera, chevronBack, images, save as save_ } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appState as app } from '../../appState';
 import { FotoData } from '../../data/FotoData';
 import { FotoGravarData } from '../../data/FotoGravarData';
-import { Future } from '../../model/Future';
-import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
+import { useModelSlice, useUsuarioModel } from '../../model/hooks';
 import { useAlive } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { pickImage } from '../../platform/filePicker';
 import { fileStore, toBase64 } from '../../platform/fileStore';
 import { cropImage } from '../../platform/imageCropper';
@@ -27,7 +26,8 @@ import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomError } from '../../widget/CustomError';
 import { CustomStackCompleto } from '../../widget/CustomStackCompleto';
 import { showSaveFailed, showSnackBar } from '../../widget/SnackBar';
-import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from '../frequencia/resultado';
+import { LoadView, useLoad } from '../../widget/useLoad';
+import { useSave } from '../../widget/useSave';
 import { AlterarFotoCameraScreen } from './AlterarFotoCameraScreen';
 import {
   ENVIADA,
@@ -66,60 +66,117 @@ export interface AlterarFotoScreenProps {
 
 /** The photo the school keeps, the one awaiting approval, and a new one sent from a file or the camera. */
 export function AlterarFotoScreen({ fromNotification }: AlterarFotoScreenProps) {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
   const alive = useAlive();
-  const [loading, setLoading] = useState(false);
-  const [loginFalhou, setLoginFalhou] = useState(false);
-  const [imagePath, setImagePath] = useState('');
-  const [estado, setEstado] = useState<AppState>('free');
-  // every change of the screen's own state builds the page anew, from a new request
-  const [versao, setVersao] = useState(0);
-  const [request, setRequest] = useState<Future<Resultado<FotoData>> | null>(null);
-  const state = useFuture(request);
-  const silentStarted = useRef(false);
-  const loadedKey = useRef('');
-  /** the ids of the last page build; the upload sends these */
-  const ids = useRef({ cpf: '', idProfessor: '', idInstituicao: '', conexaoValor: '' });
-  /** the last crop's output: only that file is ever uploaded */
-  const cropped = useRef('');
-  const busy = useRef(false);
-  const rebuild = () => setVersao((v) => v + 1);
-
-  const semToken = model.token === '';
+  // signed out (a push opened the screen): one silent sign-in for this opening, then the page
+  const [entrada, setEntrada] = useState<'pronta' | 'esperando' | 'falhou'>(() =>
+    model.token === '' ? 'esperando' : 'pronta',
+  );
+  const started = useRef(false);
   useEffect(() => {
-    if (!semToken || silentStarted.current) return;
-    // one silent sign-in per opening; the page waits until it has chosen the school
-    silentStarted.current = true;
-    setLoading(true);
+    if (entrada !== 'esperando' || started.current) return;
+    started.current = true;
     void model.silentLogin();
     const done = model.silentLoginDone ?? Promise.resolve(false);
     void done.then((ok) => {
-      if (!alive()) return;
-      if (ok && model.token !== '') {
-        setLoading(false);
-        rebuild();
-      } else setLoginFalhou(true);
+      if (alive()) setEntrada(ok && model.token !== '' ? 'pronta' : 'falhou');
     });
-    // alive() is read at reply time
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [semToken, model]);
+  }, [entrada, model, alive]);
 
-  const key = `${versao}:${model.version}`;
+  const voltar = () => {
+    if (!fromNotification) appNavigator.pop();
+    else if (model.home === 'escola') void appNavigator.pushNamed('/escola');
+    else if (model.home === 'escolas') void appNavigator.pushNamed('/escolas');
+    else {
+      app.isLaunch = false;
+      model.signOut();
+      void appNavigator.pushNamedAndRemoveUntil('/', () => false);
+    }
+  };
+
+  let body;
+  if (entrada === 'falhou') body = <CustomError mensagem="" />;
+  else if (entrada === 'esperando') body = <CenteredSpinner />;
+  else body = <FotoPagina />;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={voltar}>
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="ion-text-center">FOTO</IonTitle>
+          <IonButtons slot="end">
+            <div style={{ width: 48 }} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
+
+interface Ids {
+  token: string;
+  cpf: string;
+  idProfessor: string;
+  idInstituicao: string;
+  conexaoValor: string;
+}
+
+const idsOf = (m: Ids): Ids => ({
+  token: m.token,
+  cpf: m.cpf,
+  idProfessor: m.idProfessor,
+  idInstituicao: m.idInstituicao,
+  conexaoValor: m.conexaoValor,
+});
+
+const mesmosIds = (a: Ids, b: Ids) =>
+  a.token === b.token &&
+  a.cpf === b.cpf &&
+  a.idProfessor === b.idProfessor &&
+  a.idInstituicao === b.idInstituicao &&
+  a.conexaoValor === b.conexaoValor;
+
+/** The page request with the model's values of this moment. */
+const pedido = (ids: Ids) => (empty: FotoData) =>
+  Api.get(
+    empty,
+    ids.token,
+    { cpf: ids.cpf, id_professor: ids.idProfessor, id_instituicao: ids.idInstituicao },
+    ids.conexaoValor,
+  );
+
+/** The page itself, once somebody is signed in. */
+function FotoPagina() {
+  const model = useUsuarioModel();
+  const alive = useAlive();
+  const atual = useModelSlice(idsOf);
+  /** the values of the last page request; the upload sends these */
+  const ids = useRef(atual);
+  const load = useLoad(() => new FotoData(), pedido(atual));
+  const save = useSave();
+  const [imagePath, setImagePath] = useState('');
+  const [estado, setEstado] = useState<AppState>('free');
+  /** the last crop's output: only that file is ever uploaded */
+  const cropped = useRef('');
+  const busy = useRef(false);
+
+  // Every change of the screen's state, and a new sign-in or school, asks the school again.
+  const reload = () => {
+    ids.current = idsOf(model);
+    load.reload(pedido(ids.current));
+  };
+  const { reload: recarregar } = load;
   useEffect(() => {
-    if (loading || semToken || loginFalhou || loadedKey.current === key) return;
-    loadedKey.current = key;
-    const now = {
-      cpf: model.cpf,
-      idProfessor: model.idProfessor,
-      idInstituicao: model.idInstituicao,
-      conexaoValor: model.conexaoValor,
-    };
-    ids.current = now;
-    const body = { cpf: now.cpf, id_professor: now.idProfessor, id_instituicao: now.idInstituicao };
-    setRequest(
-      new Future(resultado(new FotoData(), (empty) => Api.get(empty, model.token, body, now.conexaoValor))),
-    );
-  }, [key, loading, semToken, loginFalhou, model]);
+    if (mesmosIds(ids.current, atual)) return;
+    ids.current = atual;
+    recarregar(pedido(atual));
+  }, [atual, recarregar]);
 
   const cortar = async (path: string) => {
     const out = await cropImage({
@@ -140,7 +197,7 @@ export function AlterarFotoScreen({ fromNotification }: AlterarFotoScreenProps) 
     cropped.current = out;
     setImagePath(out);
     setEstado('cropped');
-    rebuild();
+    reload();
   };
 
   const novaImagem = async (obter: () => Promise<string | null | undefined>) => {
@@ -149,7 +206,7 @@ export function AlterarFotoScreen({ fromNotification }: AlterarFotoScreenProps) 
     try {
       const path = await obter();
       if (!alive()) return;
-      rebuild();
+      reload();
       if (!path) return;
       setImagePath(path);
       setEstado('picked');
@@ -160,10 +217,10 @@ export function AlterarFotoScreen({ fromNotification }: AlterarFotoScreenProps) 
   };
 
   const arquivo = () => novaImagem(pickImage);
-  const camera_ = () => novaImagem(() => navigator.push<string>(<AlterarFotoCameraScreen />));
+  const camera_ = () => novaImagem(() => appNavigator.push<string>(<AlterarFotoCameraScreen />));
 
   const salvar = async () => {
-    if (busy.current) return;
+    if (busy.current || save.busy) return;
     if (imagePath === '') {
       showSnackBar(NENHUMA_IMAGEM, SNACK_3S);
       return;
@@ -178,15 +235,12 @@ export function AlterarFotoScreen({ fromNotification }: AlterarFotoScreenProps) 
       const bytes = await fileStore.readBytes(path);
       if (!alive() || !bytes) return;
       const check = checarImagem(bytes);
-      if (check === 'grande') {
-        showSnackBar(GRANDE_DEMAIS, SNACK_3S);
+      if (check !== 'ok') {
+        showSnackBar(check === 'grande' ? GRANDE_DEMAIS : NAO_AJUSTADA, SNACK_3S);
         return;
       }
-      if (check === 'nao-jpeg') {
-        showSnackBar(NAO_AJUSTADA, SNACK_3S);
-        return;
-      }
-      const { cpf, idProfessor, idInstituicao, conexaoValor } = ids.current;
+      const { token, cpf, idProfessor, idInstituicao, conexaoValor } = ids.current;
+      // never an upload that the school cannot place
       if (!cpf || !idProfessor || !idInstituicao) {
         showSaveFailed();
         return;
@@ -198,104 +252,67 @@ export function AlterarFotoScreen({ fromNotification }: AlterarFotoScreenProps) 
         foto: toBase64(bytes),
         nome_imagem: nomeImagem(path),
       };
-      const empty = new FotoGravarData();
-      const reply = await Api.post(empty, model.token, body, conexaoValor);
-      if (!alive()) return;
-      if (
-        reply === empty ||
-        reply.response === 'ERRO' ||
-        reply.response === 'Fail' ||
-        reply.message === 'Fail'
-      ) {
-        // the cropped picture stays: "Salvar" can be pressed again
-        showSaveFailed();
-        return;
-      }
-      setImagePath('');
-      showSnackBar(ENVIADA, SNACK_3S);
-      rebuild();
+      // a failed or refused upload keeps the cropped picture: "Salvar" can be pressed again
+      await save.run({
+        empty: new FotoGravarData(),
+        send: (empty) => Api.post(empty, token, body, conexaoValor),
+        animate: false,
+        onSaved: () => {
+          setImagePath('');
+          showSnackBar(ENVIADA, SNACK_3S);
+          reload();
+        },
+      });
     } finally {
       busy.current = false;
     }
   };
 
-  const voltar = () => {
-    if (!fromNotification) navigator.pop();
-    else if (model.home === 'escola') void navigator.pushNamed('/escola');
-    else if (model.home === 'escolas') void navigator.pushNamed('/escolas');
-    else {
-      app.isLaunch = false;
-      model.signOut();
-      void navigator.pushNamedAndRemoveUntil('/', () => false);
-    }
-  };
-
-  let body;
-  if (loginFalhou) body = <CustomError mensagem="" />;
-  else if (loading || semToken || !state || !state.done) body = <CenteredSpinner />;
-  else if (state.value === NAO_ENVIADO) body = <CustomError mensagem="" />;
-  else if (state.value === FALHOU || state.value.foto == null || state.value.fotoAtual == null) {
-    body = <AppErrorView />;
-  } else {
-    const dados = state.value;
-    const fotoPendente = dados.fotoSecundaria;
-    const mostraPendente = !!fotoPendente && imagePath === '';
-    const novaUrl = imagePath ? fileStore.url(imagePath) : null;
-    body = (
-      <CustomStackCompleto
-        foto={dados.foto!}
-        titulo={dados.nome ?? ''}
-        subtitulo={`${dados.local}\n${dados.telefone}`}
-      >
-        <div className="foto-page">
-          <IonCard className="foto-atual">
-            <div>Sua foto atual:</div>
-            <hr />
-            <NetworkImage src={dados.fotoAtual!} />
-          </IonCard>
-          <div className="foto-form">
-            <hr />
-            <div>Alterar foto</div>
-            {(novaUrl || mostraPendente) && <div style={{ height: 8 }} />}
-            {novaUrl && <img className="foto-nova" src={novaUrl} alt="" width={200} />}
-            {mostraPendente && <NetworkImage src={fotoPendente} />}
-            <div className="foto-mensagem">{mensagemDe(dados, imagePath)}</div>
-            <div className="foto-botoes">
-              <IonButton className="foto-cinza" onClick={() => void arquivo()}>
-                <IonIcon slot="start" icon={images} />
-                Arquivo
-              </IonButton>
-              <IonButton className="foto-cinza" onClick={() => void camera_()}>
-                <IonIcon slot="start" icon={camera} />
-                Câmera
-              </IonButton>
-            </div>
-            <IonButton className="action-button" onClick={() => void salvar()}>
-              <IonIcon slot="start" icon={save} />
-              Salvar
-            </IonButton>
-          </div>
-        </div>
-      </CustomStackCompleto>
-    );
-  }
-
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={voltar}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">FOTO</IonTitle>
-          <IonButtons slot="end">
-            <div style={{ width: 48 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </>
+    <LoadView load={load}>
+      {(dados) => {
+        if (dados.foto == null || dados.fotoAtual == null) return <AppErrorView />;
+        const fotoPendente = dados.fotoSecundaria;
+        const mostraPendente = !!fotoPendente && imagePath === '';
+        const novaUrl = imagePath ? fileStore.url(imagePath) : null;
+        return (
+          <CustomStackCompleto
+            foto={dados.foto}
+            titulo={dados.nome ?? ''}
+            subtitulo={`${dados.local}\n${dados.telefone}`}
+          >
+            <div className="foto-page">
+              <IonCard className="foto-atual">
+                <div>Sua foto atual:</div>
+                <hr />
+                <NetworkImage src={dados.fotoAtual} />
+              </IonCard>
+              <div className="foto-form">
+                <hr />
+                <div>Alterar foto</div>
+                {(novaUrl || mostraPendente) && <div style={{ height: 8 }} />}
+                {novaUrl && <img className="foto-nova" src={novaUrl} alt="" width={200} />}
+                {mostraPendente && <NetworkImage src={fotoPendente} />}
+                <div className="foto-mensagem">{mensagemDe(dados, imagePath)}</div>
+                <div className="foto-botoes">
+                  <IonButton className="foto-cinza" onClick={() => void arquivo()}>
+                    <IonIcon slot="start" icon={images} />
+                    Arquivo
+                  </IonButton>
+                  <IonButton className="foto-cinza" onClick={() => void camera_()}>
+                    <IonIcon slot="start" icon={camera} />
+                    Câmera
+                  </IonButton>
+                </div>
+                <IonButton className="action-button" disabled={save.busy} onClick={() => void salvar()}>
+                  <IonIcon slot="start" icon={save_} />
+                  Salvar
+                </IonButton>
+              </div>
+            </div>
+          </CustomStackCompleto>
+        );
+      }}
+    </LoadView>
   );
 }

@@ -8,7 +8,7 @@ import { ContatosData } from '../../data/WSContatoData';
 import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { Chat } from '../../utils/Chat';
 import { ordenarContatos } from '../../utils/SocketClient';
 import { CustomError } from '../../widget/CustomError';
@@ -27,7 +27,7 @@ function selectContact(model: UsuarioModel, id: string): void {
 }
 
 async function abrirConversa(model: UsuarioModel, id: string): Promise<void> {
-  await navigator.pushNamed('/chat', new ChatArgs(model.chatUsuario?.id ?? '', id, false));
+  await appNavigator.pushNamed('/chat', new ChatArgs(model.chatUsuario?.id ?? '', id, false));
   model.contatoSelecionado = null;
   model.updateChat();
 }
@@ -304,7 +304,7 @@ export function ChatContatosScreen() {
     <>
       <PageHeader
         titulo="CHAT"
-        onBack={() => navigator.pop(true)}
+        onBack={() => appNavigator.pop(true)}
         actions={
           <>
             <IonButton

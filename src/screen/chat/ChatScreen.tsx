@@ -8,7 +8,7 @@ import type { WSMessageData } from '../../data/WSMessageData';
 import { useWatchUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useSystemBack } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { launchUrl } from '../../platform/urlLauncher';
 import { SocketClient, mensagemPropria, privateMessage, removePending } from '../../utils/SocketClient';
@@ -72,7 +72,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
     const socket = model.socket;
     if (socket.disconnected) {
       // nothing is queued: a text only goes out on a live connection
-      navigator.pop();
+      appNavigator.pop();
       return;
     }
     socket.emit('private message', privateMessage(socket.id ?? '', t, contato, usuario));
@@ -158,11 +158,11 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
   const home = () => {
     appState.isLaunch = false;
     model.socket.disconnect();
-    if (model.escola) void navigator.pushNamed('/escola');
+    if (model.escola) void appNavigator.pushNamed('/escola');
     else if (!model.escolas) {
       model.signOut();
-      void navigator.pushNamedAndRemoveUntil('/', () => false);
-    } else void navigator.pushNamed('/escolas');
+      void appNavigator.pushNamedAndRemoveUntil('/', () => false);
+    } else void appNavigator.pushNamed('/escolas');
   };
   useSystemBack(fromNotification ? home : null);
 
@@ -179,7 +179,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
                 <IonIcon slot="icon-only" icon={chevronBack} />
               </IonButton>
             ) : (
-              <IonButton aria-label="Voltar" onClick={() => navigator.pop()}>
+              <IonButton aria-label="Voltar" onClick={() => appNavigator.pop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             )}

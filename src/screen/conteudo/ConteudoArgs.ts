@@ -1,3 +1,5 @@
+import type { UsuarioModel } from '../../model/UsuarioModel';
+
 /** What "/conteudo" opens with; every opener fills it from the signed-in model. */
 export class ConteudoArgs {
   constructor(
@@ -9,4 +11,9 @@ export class ConteudoArgs {
     /** the date shared with the attendance list, "" until one was chosen */
     readonly data: string,
   ) {}
+}
+
+/** The record as the model holds it now: build it when the teacher taps, never earlier. */
+export function conteudoArgs(m: UsuarioModel): ConteudoArgs {
+  return new ConteudoArgs(m.conexaoValor, m.token, m.cpf, m.idInstituicao, m.idProfessor, m.data);
 }

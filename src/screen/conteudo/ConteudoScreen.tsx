@@ -3,27 +3,23 @@ import { checkmark } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { ConteudoData } from '../../data/ConteudoData';
 import { ConteudoGravarData } from '../../data/ConteudoGravarData';
-import { Future } from '../../model/Future';
-import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
-import { useAlive, usePage } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { useUsuarioModel } from '../../model/hooks';
+import { usePage } from '../../navigation/NavigatorHost';
+import { appNavigator } from '../../navigation/navigator';
 import { PageHeader } from '../../widget/PageHeader';
-import { useMountEffect } from '../../navigation/useMountEffect';
 import { Api } from '../../utils/Api';
-import { AppErrorView } from '../../widget/AppErrorView';
-import { CustomError } from '../../widget/CustomError';
+import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
 import { KeyboardActions } from '../../widget/KeyboardActions';
-import { SaveAnimation, useSaveAnimation } from '../../widget/SaveAnimation';
-import { showSaveFailed } from '../../widget/SnackBar';
+import { SaveAnimation } from '../../widget/SaveAnimation';
+import { LoadView, useLoad } from '../../widget/useLoad';
+import { useSave } from '../../widget/useSave';
 import { DataDropdown } from '../frequencia/DataDropdown';
 import { aplicarDataMostrada } from '../frequencia/datas';
-import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from '../frequencia/resultado';
-import { ConteudoArgs } from './ConteudoArgs';
+import { conteudoArgs } from './ConteudoArgs';
 import { camposDe, type Campos } from './campos';
 import { CustomKeyboardArea } from './CustomKeyboardArea';
 import './conteudo.css';
-import { CenteredSpinner } from '../../widget/CenteredSpinner';
 
 export interface ConteudoScreenProps {
   conexaoValor: string;
@@ -38,52 +34,30 @@ const SEM_CAMPOS: Campos = { focusNodes: new Map(), keyboardItems: [] };
 
 /** What was taught in each lesson of one day, saved all at once. */
 export function ConteudoScreen(p: ConteudoScreenProps) {
-  const model = useWatchUsuarioModel();
-  const alive = useAlive();
+  const model = useUsuarioModel();
   const page = usePage();
-  const save = useSaveAnimation();
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const save = useSave();
   const [concluida, setConcluida] = useState(false);
-  const [request, setRequest] = useState<Future<Resultado<ConteudoData>> | null>(null);
-  const state = useFuture(request);
 
-  const load = (data: string, conexaoValor: string) => {
-    const body = { cpf: p.cpf, id_professor: p.idProfessor, id_instituicao: p.idInstituicao, data };
-    const sent = resultado(new ConteudoData(), (empty) => Api.get(empty, p.token, body, conexaoValor));
-    const future = new Future(
-      sent.then((r) => {
-        if (!alive()) return r;
-        if (r instanceof ConteudoData) {
-          aplicarDataMostrada(r, model);
-        }
-        setLoading(false);
-        return r;
-      }),
+  const request = (data: string, conexaoValor: string) => (empty: ConteudoData) =>
+    Api.get(
+      empty,
+      p.token,
+      { cpf: p.cpf, id_professor: p.idProfessor, id_instituicao: p.idInstituicao, data },
+      conexaoValor,
     );
-    setRequest(future);
-  };
-
-  useMountEffect(() => load(p.data, p.conexaoValor));
+  const load = useLoad(
+    () => new ConteudoData(),
+    request(p.data, p.conexaoValor),
+    (r) => aplicarDataMostrada(r, model),
+  );
+  const dados = load.value;
 
   // After a save the screen opens anew on the shared date, once it is the visible page.
   useEffect(() => {
-    if (concluida && page.isTop) {
-      void navigator.pushReplacementNamed(
-        '/conteudo',
-        new ConteudoArgs(
-          model.conexaoValor,
-          model.token,
-          model.cpf,
-          model.idInstituicao,
-          model.idProfessor,
-          model.data,
-        ),
-      );
-    }
+    if (concluida && page.isTop) void appNavigator.pushReplacementNamed('/conteudo', conteudoArgs(model));
   }, [concluida, page.isTop, model]);
 
-  const dados = state?.done && state.value instanceof ConteudoData ? state.value : null;
   // every load gets new focus handles and keyboard items; those of the previous date are dropped
   const campos = useMemo<Campos>(() => (dados ? camposDe(dados) : SEM_CAMPOS), [dados]);
 
@@ -91,30 +65,29 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
     if (!dados) return;
     dados.data = d;
     model.data = d;
-    load(model.data, model.conexaoValor);
+    load.reload(request(model.data, model.conexaoValor));
   };
 
   const gravar = async () => {
     if (!dados) return;
-    setLoading(true);
-    const body = new ConteudoData().toJson(dados, p.cpf, p.idProfessor);
-    const empty = new ConteudoGravarData();
-    const reply = await Api.post(empty, model.token, body, model.conexaoValor);
-    if (!alive()) return;
-    setLoading(false);
-    if (reply === empty) {
-      // the fields come back from the record, with everything typed
-      showSaveFailed();
-      return;
-    }
-    setSaving(true);
-    if ((await save.run()) && alive()) setConcluida(true);
+    const done = await save.run({
+      empty: new ConteudoGravarData(),
+      send: (empty) =>
+        Api.post(
+          empty,
+          model.token,
+          new ConteudoData().toJson(dados, p.cpf, p.idProfessor),
+          model.conexaoValor,
+        ),
+    });
+    if (done) setConcluida(true);
   };
 
   let body;
-  if (loading) {
+  if (save.busy) {
+    // the fields come back from the record, with everything typed, if the save fails
     body = <CenteredSpinner />;
-  } else if (saving) {
+  } else if (save.saving) {
     body = (
       <SaveAnimation
         animationController={save.controller}
@@ -122,29 +95,31 @@ export function ConteudoScreen(p: ConteudoScreenProps) {
         largura={window.innerWidth}
       />
     );
-  } else if (!state || !state.done) {
-    body = <CenteredSpinner />;
-  } else if (state.value === NAO_ENVIADO) {
-    body = <CustomError mensagem="" />;
-  } else if (state.value === FALHOU || !dados) {
-    body = <AppErrorView />;
-  } else if ((dados.datas ?? []).length === 0) {
-    body = (
-      <CustomStack titulo={dados.nome ?? ''}>
-        <div style={{ textAlign: 'center' }}>Não existe nenhum registro disponível</div>
-      </CustomStack>
-    );
   } else {
     body = (
-      <CustomStack titulo={model.nomeEscola}>
-        <DataDropdown datas={dados.datas ?? []} value={dados.data ?? ''} onPick={changeDate} />
-        <CustomKeyboardArea dados={dados} focusNodes={campos.focusNodes} />
-        <KeyboardActions fields={campos.keyboardItems} />
-        <IonButton expand="block" className="action-button conteudo-gravar" onClick={() => void gravar()}>
-          <IonIcon slot="start" icon={checkmark} />
-          Gravar
-        </IonButton>
-      </CustomStack>
+      <LoadView load={load}>
+        {(d) =>
+          (d.datas ?? []).length === 0 ? (
+            <CustomStack titulo={d.nome ?? ''}>
+              <div style={{ textAlign: 'center' }}>Não existe nenhum registro disponível</div>
+            </CustomStack>
+          ) : (
+            <CustomStack titulo={model.nomeEscola}>
+              <DataDropdown datas={d.datas ?? []} value={d.data ?? ''} onPick={changeDate} />
+              <CustomKeyboardArea dados={d} focusNodes={campos.focusNodes} />
+              <KeyboardActions fields={campos.keyboardItems} />
+              <IonButton
+                expand="block"
+                className="action-button conteudo-gravar"
+                onClick={() => void gravar()}
+              >
+                <IonIcon slot="start" icon={checkmark} />
+                Gravar
+              </IonButton>
+            </CustomStack>
+          )
+        }
+      </LoadView>
     );
   }
 

@@ -3,26 +3,21 @@ import { checkmark, helpCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { FrequenciaData } from '../../data/FrequenciaData';
 import { FrequenciaGravarData } from '../../data/FrequenciaGravarData';
-import { Future } from '../../model/Future';
-import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
-import { useAlive, usePage } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
+import { useUsuarioModel } from '../../model/hooks';
+import { usePage } from '../../navigation/NavigatorHost';
+import { appNavigator } from '../../navigation/navigator';
 import { PageHeader } from '../../widget/PageHeader';
-import { useMountEffect } from '../../navigation/useMountEffect';
 import { Api } from '../../utils/Api';
-import { AppErrorView } from '../../widget/AppErrorView';
-import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
-import { SaveAnimation, useSaveAnimation } from '../../widget/SaveAnimation';
-import { showSaveFailed } from '../../widget/SnackBar';
-import { ConteudoArgs } from '../conteudo/ConteudoArgs';
+import { SaveAnimation } from '../../widget/SaveAnimation';
+import { LoadView, useLoad } from '../../widget/useLoad';
+import { useSave } from '../../widget/useSave';
+import { conteudoArgs } from '../conteudo/ConteudoArgs';
 import { CustomHeadSwitchListTile } from './CustomHeadSwitchListTile';
 import { Folha, marcarTodos } from './folha';
 import { MarcarTodosButton } from './MarcarTodosButton';
-import { FALHOU, NAO_ENVIADO, resultado, type Resultado } from './resultado';
 import { RED_300, YELLOW_300, scaffoldPadrao } from './scaffold';
 import './frequencia.css';
-import { CenteredSpinner } from '../../widget/CenteredSpinner';
 
 export interface FrequenciaScreenProps {
   conexaoValor: string;
@@ -34,8 +29,6 @@ export interface FrequenciaScreenProps {
   data: string;
 }
 
-type Carga = Resultado<Folha>;
-
 // A class of 50 comes in steps: the first screenful at once, the rest a few students per frame, so the
 // sheet shows quickly and no frame is held up by the whole class.
 const PRIMEIROS = 3;
@@ -43,32 +36,33 @@ const LOTE = 9;
 
 /** One course's students on one date, a switch per lesson, saved all at once. */
 export function FrequenciaScreen(p: FrequenciaScreenProps) {
-  const model = useWatchUsuarioModel();
-  const alive = useAlive();
+  const model = useUsuarioModel();
   const page = usePage();
-  const save = useSaveAnimation();
-  const [request, setRequest] = useState<Future<Carga> | null>(null);
+  const save = useSave();
   const [ligado, setLigado] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [enviando, setEnviando] = useState(false);
   const [concluida, setConcluida] = useState(false);
   const [mostrados, setMostrados] = useState(PRIMEIROS);
-  const state = useFuture(request);
   const scaffold = scaffoldPadrao;
 
-  useMountEffect(() => {
-    const body = {
-      cpf: p.cpf,
-      id_professor: p.idProfessor,
-      id_instituicao: p.idInstituicao,
-      id_curso: p.idCurso,
-      data: p.data,
-    };
-    const sent = resultado(new FrequenciaData(), (empty) => Api.get(empty, p.token, body, p.conexaoValor));
-    setRequest(new Future(sent.then((r) => (r instanceof FrequenciaData ? new Folha(r) : r))));
-  });
-
-  const folha = state?.done && state.value instanceof Folha ? state.value : null;
+  const load = useLoad(
+    () => new FrequenciaData(),
+    (empty) =>
+      Api.get(
+        empty,
+        p.token,
+        {
+          cpf: p.cpf,
+          id_professor: p.idProfessor,
+          id_instituicao: p.idInstituicao,
+          id_curso: p.idCurso,
+          data: p.data,
+        },
+        p.conexaoValor,
+      ),
+  );
+  const dados = load.value;
+  // the sheet the switches edit, built once per reply
+  const folha = useMemo(() => (dados ? new Folha(dados) : null), [dados]);
   const temAlunos = folha !== null && folha.alunos.length > 0;
   const todos = folha === null || mostrados >= folha.alunos.length;
 
@@ -86,43 +80,30 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
 
   // The sheet closes once its animation is over and it is the visible page again.
   useEffect(() => {
-    if (concluida && page.isTop) navigator.remove(page.key);
+    if (concluida && page.isTop) appNavigator.remove(page.key);
   }, [concluida, page.isTop, page.key]);
 
   const gravar = async (irParaConteudo: boolean) => {
     if (!folha || folha.travada) return;
-    folha.travada = true;
-    setEnviando(true);
-    const body = new FrequenciaData().toJson(folha.dados, p.cpf, p.idProfessor, {
-      idInstituicao: p.idInstituicao,
-      data: p.data,
-      idCurso: p.idCurso,
+    const done = await save.run({
+      empty: new FrequenciaGravarData(),
+      send: (empty) => {
+        folha.travada = true;
+        const body = new FrequenciaData().toJson(folha.dados, p.cpf, p.idProfessor, {
+          idInstituicao: p.idInstituicao,
+          data: p.data,
+          idCurso: p.idCurso,
+        });
+        return Api.post(empty, model.token, body, model.conexaoValor);
+      },
+      onFailed: () => {
+        folha.travada = false;
+      },
+      onSaved: () => {
+        if (irParaConteudo) void appNavigator.pushNamed('/conteudo', conteudoArgs(model));
+      },
     });
-    const empty = new FrequenciaGravarData();
-    const reply = await Api.post(empty, model.token, body, model.conexaoValor);
-    if (!alive()) return;
-    if (reply === empty) {
-      folha.travada = false;
-      setEnviando(false);
-      showSaveFailed();
-      return;
-    }
-    setSaving(true);
-    const animation = save.run();
-    if (irParaConteudo) {
-      void navigator.pushNamed(
-        '/conteudo',
-        new ConteudoArgs(
-          model.conexaoValor,
-          model.token,
-          model.cpf,
-          model.idInstituicao,
-          model.idProfessor,
-          model.data,
-        ),
-      );
-    }
-    if ((await animation) && alive()) setConcluida(true);
+    if (done) setConcluida(true);
   };
 
   const marcar = () => {
@@ -162,55 +143,47 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
     [scaffold],
   );
 
-  let body;
-  if (saving) {
-    body = (
-      <SaveAnimation
-        animationController={save.controller}
-        altura={window.innerHeight}
-        largura={window.innerWidth}
-      />
-    );
-  } else if (!state || !state.done) {
-    body = <CenteredSpinner />;
-  } else if (state.value === NAO_ENVIADO) {
-    body = <CustomError mensagem="" />;
-  } else if (state.value === FALHOU) {
-    body = <AppErrorView />;
-  } else {
-    const dados = state.value.dados;
-    body = (
-      <CustomStack titulo={model.nomeEscola}>
-        <div className="freq-center">{dados.data ?? p.data}</div>
-        <div className="freq-center">{dados.cursoNome}</div>
-        <div className="freq-alunos">{todos ? alunos : alunos?.slice(0, mostrados)}</div>
-        {!todos ? null : temAlunos ? (
-          <div className="freq-botoes">
-            <IonButton
-              expand="block"
-              className="action-button"
-              disabled={enviando}
-              onClick={() => void gravar(false)}
-            >
-              <IonIcon slot="start" icon={checkmark} />
-              Gravar e voltar
-            </IonButton>
-            <IonButton
-              expand="block"
-              className="action-button"
-              disabled={enviando}
-              onClick={() => void gravar(true)}
-            >
-              <IonIcon slot="start" icon={checkmark} />
-              Gravar e ir para conteúdo
-            </IonButton>
-          </div>
-        ) : (
-          <div className="freq-center">Nenhum registro disponível</div>
-        )}
-      </CustomStack>
-    );
-  }
+  const body = save.saving ? (
+    <SaveAnimation
+      animationController={save.controller}
+      altura={window.innerHeight}
+      largura={window.innerWidth}
+    />
+  ) : (
+    <LoadView load={load}>
+      {(d) => (
+        <CustomStack titulo={model.nomeEscola}>
+          <div className="freq-center">{d.data ?? p.data}</div>
+          <div className="freq-center">{d.cursoNome}</div>
+          <div className="freq-alunos">{todos ? alunos : alunos?.slice(0, mostrados)}</div>
+          {!todos ? null : temAlunos ? (
+            <div className="freq-botoes">
+              <IonButton
+                expand="block"
+                className="action-button"
+                disabled={save.busy}
+                onClick={() => void gravar(false)}
+              >
+                <IonIcon slot="start" icon={checkmark} />
+                Gravar e voltar
+              </IonButton>
+              <IonButton
+                expand="block"
+                className="action-button"
+                disabled={save.busy}
+                onClick={() => void gravar(true)}
+              >
+                <IonIcon slot="start" icon={checkmark} />
+                Gravar e ir para conteúdo
+              </IonButton>
+            </div>
+          ) : (
+            <div className="freq-center">Nenhum registro disponível</div>
+          )}
+        </CustomStack>
+      )}
+    </LoadView>
+  );
 
   return (
     <>

@@ -1,3 +1,5 @@
+import type { UsuarioModel } from '../../model/UsuarioModel';
+
 /** What the grade sheets list is opened with. */
 export class NotasArgs {
   constructor(
@@ -7,4 +9,9 @@ export class NotasArgs {
     readonly idInstituicao: string,
     readonly idProfessor: string,
   ) {}
+}
+
+/** The record as the model holds it now. */
+export function notasArgs(m: UsuarioModel): NotasArgs {
+  return new NotasArgs(m.conexaoValor, m.token, m.cpf, m.idInstituicao, m.idProfessor);
 }

@@ -1,3 +1,5 @@
+import type { UsuarioModel } from '../../model/UsuarioModel';
+
 /** What the management of a composed assessment's partial-grade names is opened with. */
 export class NotasParciaisGerenciarArgs {
   constructor(
@@ -10,4 +12,21 @@ export class NotasParciaisGerenciarArgs {
     /** the composed assessment's id */
     readonly campo: string,
   ) {}
+}
+
+/** The record with the model's values of this moment. */
+export function notasParciaisGerenciarArgs(
+  m: UsuarioModel,
+  idGradeTurma: string,
+  campo: string,
+): NotasParciaisGerenciarArgs {
+  return new NotasParciaisGerenciarArgs(
+    m.conexaoValor,
+    m.token,
+    m.cpf,
+    m.idInstituicao,
+    m.idProfessor,
+    idGradeTurma,
+    campo,
+  );
 }

@@ -1,3 +1,5 @@
+import type { UsuarioModel } from '../../model/UsuarioModel';
+
 /** What the partial-grade entry of a composed assessment is opened with. */
 export class NotasParciaisRegistrarArgs {
   constructor(
@@ -10,4 +12,21 @@ export class NotasParciaisRegistrarArgs {
     /** the composed assessment's id */
     readonly campo: string,
   ) {}
+}
+
+/** The record with the model's values of this moment. */
+export function notasParciaisRegistrarArgs(
+  m: UsuarioModel,
+  idGradeTurma: string,
+  campo: string,
+): NotasParciaisRegistrarArgs {
+  return new NotasParciaisRegistrarArgs(
+    m.conexaoValor,
+    m.token,
+    m.cpf,
+    m.idInstituicao,
+    m.idProfessor,
+    idGradeTurma,
+    campo,
+  );
 }
