@@ -106,9 +106,7 @@ const table: RouteEntry[] = [
   ),
   route(
     '/alterarFoto',
-    lazy(() =>
-      import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen })),
-    ),
+    lazy(() => import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen }))),
     AlterarFotoArgs,
   ),
 ];
