@@ -9,6 +9,7 @@ import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
 import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
+import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 
 /** The class of a route-argument record. */
@@ -87,6 +88,27 @@ const table: RouteEntry[] = [
     '/notas',
     lazy(() => import('./screen/notas/NotasScreen').then((m) => ({ default: m.NotasScreen }))),
     NotasArgs,
+  ),
+  route(
+    '/agendamentos',
+    lazy(() =>
+      import('./screen/agendamentos/AgendamentosScreen').then((m) => ({ default: m.AgendamentosScreen })),
+    ),
+  ),
+  route(
+    '/agendamentoRegistrar',
+    lazy(() =>
+      import('./screen/agendamentos/AgendamentoRegistrarScreen').then((m) => ({
+        default: m.AgendamentoRegistrarScreen,
+      })),
+    ),
+  ),
+  route(
+    '/agendamento',
+    lazy(() =>
+      import('./screen/agendamentos/AgendamentoScreen').then((m) => ({ default: m.AgendamentoScreen })),
+    ),
+    AgendamentoArgs,
   ),
   route(
     '/notasRegistrar',
