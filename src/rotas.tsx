@@ -118,6 +118,34 @@ const table: RouteEntry[] = [
     NotasRegistrarArgs,
   ),
   route(
+    '/cadastro',
+    lazy(() =>
+      import('./screen/cadastro/AlterarCadastroScreen').then((m) => ({ default: m.AlterarCadastroScreen })),
+    ),
+  ),
+  route(
+    '/alterarEmail',
+    lazy(() =>
+      import('./screen/cadastro/AlterarEmailScreen').then((m) => ({ default: m.AlterarEmailScreen })),
+    ),
+  ),
+  route(
+    '/alterarEndereco',
+    lazy(() =>
+      import('./screen/cadastro/AlterarEnderecoScreen').then((m) => ({ default: m.AlterarEnderecoScreen })),
+    ),
+  ),
+  route(
+    '/procuraCEP',
+    lazy(() => import('./screen/cadastro/ProcuraCEPScreen').then((m) => ({ default: m.ProcuraCEPScreen }))),
+  ),
+  route(
+    '/alterarTelefone',
+    lazy(() =>
+      import('./screen/cadastro/AlterarTelefoneScreen').then((m) => ({ default: m.AlterarTelefoneScreen })),
+    ),
+  ),
+  route(
     '/chat-contatos',
     lazy(() => import('./screen/chat/ChatContatosScreen').then((m) => ({ default: m.ChatContatosScreen }))),
   ),
