@@ -11,6 +11,8 @@ import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
+// the screen file is small: the editor and its converters load when it opens
+import { EditorArgs, EditorScreen } from './utils/EditorScreen';
 
 /** The class of a route-argument record. */
 export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
@@ -159,6 +161,7 @@ const table: RouteEntry[] = [
     lazy(() => import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen }))),
     AlterarFotoArgs,
   ),
+  route('/editor', EditorScreen, EditorArgs),
 ];
 
 /**
