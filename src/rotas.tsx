@@ -11,6 +11,8 @@ import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
+import { AtendimentoArgs } from './screen/atendimento/AtendimentoArgs';
+import { RecadoArgs } from './screen/recados/RecadoArgs';
 // the screen file is small: the editor and its converters load when it opens
 import { EditorArgs, EditorScreen } from './utils/EditorScreen';
 
@@ -160,6 +162,28 @@ const table: RouteEntry[] = [
     '/alterarFoto',
     lazy(() => import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen }))),
     AlterarFotoArgs,
+  ),
+  route(
+    '/atendentes',
+    lazy(() =>
+      import('./screen/atendimento/AtendentesScreen').then((m) => ({ default: m.AtendentesScreen })),
+    ),
+  ),
+  route(
+    '/atendimento',
+    lazy(() =>
+      import('./screen/atendimento/AtendimentoScreen').then((m) => ({ default: m.AtendimentoScreen })),
+    ),
+    AtendimentoArgs,
+  ),
+  route(
+    '/recados',
+    lazy(() => import('./screen/recados/RecadosScreen').then((m) => ({ default: m.RecadosScreen }))),
+  ),
+  route(
+    '/recado',
+    lazy(() => import('./screen/recados/RecadoScreen').then((m) => ({ default: m.RecadoScreen }))),
+    RecadoArgs,
   ),
   route('/editor', EditorScreen, EditorArgs),
 ];

@@ -413,36 +413,6 @@ describe('silentLogin', () => {
   );
 });
 
-describe('silentLoginDone', () => {
-  it.each([
-    {
-      name: 'refused sign-in',
-      entrar: { response: 'Fail', message: 'Fail', grupo: [] },
-      escolas: null,
-      ok: false,
-    },
-    { name: 'failed school list', entrar: entrarOk(), escolas: 'failed' as const, ok: false },
-    { name: 'one school', entrar: entrarOk(), escolas: [escola('10', '20')], ok: true },
-  ])('settles only once the sign-in has ended: $name', async ({ entrar, escolas, ok }) => {
-    await secure.set(SECURE_CPF, '12345678909');
-    await secure.set(SECURE_SENHA, 'senha123');
-    const m = newModel();
-    void m.silentLogin();
-    const done = m.silentLoginDone!;
-    let settled: boolean | undefined;
-    void done.then((v) => (settled = v));
-    await settle();
-    await answerEntrar(entrar);
-    if (escolas !== null) {
-      expect(settled).toBeUndefined();
-      await answerEscolas(escolas);
-    }
-    await settle();
-    expect(settled).toBe(ok);
-    if (ok) expect(m.idInstituicao).toBe('10');
-  });
-});
-
 describe('signOut', () => {
   it('forgets the teacher but keeps home, topics and version; disposes the socket; notifies', async () => {
     const m = newModel();

@@ -26,6 +26,7 @@ import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomError } from '../../widget/CustomError';
 import { CustomStackCompleto } from '../../widget/CustomStackCompleto';
 import { showSaveFailed, showSnackBar } from '../../widget/SnackBar';
+import { useSilentSignIn } from '../../widget/silentSignIn';
 import { LoadView, useLoad } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
 import { AlterarFotoCameraScreen } from './AlterarFotoCameraScreen';
@@ -67,21 +68,8 @@ export interface AlterarFotoScreenProps {
 /** The photo the school keeps, the one awaiting approval, and a new one sent from a file or the camera. */
 export function AlterarFotoScreen({ fromNotification }: AlterarFotoScreenProps) {
   const model = useUsuarioModel();
-  const alive = useAlive();
   // signed out (a push opened the screen): one silent sign-in for this opening, then the page
-  const [entrada, setEntrada] = useState<'pronta' | 'esperando' | 'falhou'>(() =>
-    model.token === '' ? 'esperando' : 'pronta',
-  );
-  const started = useRef(false);
-  useEffect(() => {
-    if (entrada !== 'esperando' || started.current) return;
-    started.current = true;
-    void model.silentLogin();
-    const done = model.silentLoginDone ?? Promise.resolve(false);
-    void done.then((ok) => {
-      if (alive()) setEntrada(ok && model.token !== '' ? 'pronta' : 'falhou');
-    });
-  }, [entrada, model, alive]);
+  const espera = useSilentSignIn(model);
 
   const voltar = () => {
     if (!fromNotification) appNavigator.pop();
@@ -95,8 +83,8 @@ export function AlterarFotoScreen({ fromNotification }: AlterarFotoScreenProps) 
   };
 
   let body;
-  if (entrada === 'falhou') body = <CustomError mensagem="" />;
-  else if (entrada === 'esperando') body = <CenteredSpinner />;
+  if (espera === 'recusado') body = <CustomError mensagem="" />;
+  else if (espera === 'aguardando') body = <CenteredSpinner />;
   else body = <FotoPagina />;
 
   return (
