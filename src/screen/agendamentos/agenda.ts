@@ -2,6 +2,7 @@
 import type { AgendamentoData } from '../../data/AgendamentosData';
 import { blobToBase64 } from '../../utils/base64';
 import { BlobText } from '../../utils/jsonBody';
+import { EditorArgs } from '../../utils/EditorScreen';
 import { fileAt } from '../../platform/filePicker';
 import { fileNameOf } from '../../platform/fileStore';
 import { appNavigator } from '../../navigation/navigator';
@@ -122,7 +123,7 @@ export const idOuMenosUm = (id: string): string | number => (id === '' ? -1 : id
 
 /** Opens the editor on `html`; the edited text, or undefined when the teacher left without saving. */
 export async function editarConteudo(html: string): Promise<string | undefined> {
-  const r = await appNavigator.pushNamed('/editor', { titulo: 'Conteúdo', html });
+  const r = await appNavigator.pushNamed('/editor', new EditorArgs('Conteúdo', html));
   return typeof r === 'string' ? r : undefined;
 }
 
