@@ -10,6 +10,8 @@ import { ChatArgs } from './screen/chat/ChatArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
+import { OcorrenciaArgs } from './screen/ocorrencias/OcorrenciaArgs';
+import { OcorrenciaSalvarArgs } from './screen/ocorrencias/OcorrenciaSalvarArgs';
 // the screen file is small: the editor and its converters load when it opens
 import { EditorArgs, EditorScreen } from './utils/EditorScreen';
 
@@ -154,6 +156,36 @@ const table: RouteEntry[] = [
     '/chat',
     lazy(() => import('./screen/chat/ChatScreen').then((m) => ({ default: m.ChatScreen }))),
     ChatArgs,
+  ),
+  route(
+    '/ocorrencias',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciasScreen').then((m) => ({ default: m.OcorrenciasScreen })),
+    ),
+  ),
+  route(
+    '/ocorrencia',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaScreen').then((m) => ({ default: m.OcorrenciaScreen })),
+    ),
+    OcorrenciaArgs,
+  ),
+  route(
+    '/ocorrenciaRegistrar',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaRegistrarScreen').then((m) => ({
+        default: m.OcorrenciaRegistrarScreen,
+      })),
+    ),
+  ),
+  route(
+    '/ocorrenciaSalvar',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaSalvarScreen').then((m) => ({
+        default: m.OcorrenciaSalvarScreen,
+      })),
+    ),
+    OcorrenciaSalvarArgs,
   ),
   route('/editor', EditorScreen, EditorArgs),
 ];
