@@ -12,6 +12,8 @@ import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 import { OcorrenciaArgs } from './screen/ocorrencias/OcorrenciaArgs';
 import { OcorrenciaSalvarArgs } from './screen/ocorrencias/OcorrenciaSalvarArgs';
+import { AtendimentoArgs } from './screen/atendimento/AtendimentoArgs';
+import { RecadoArgs } from './screen/recados/RecadoArgs';
 // the screen file is small: the editor and its converters load when it opens
 import { EditorArgs, EditorScreen } from './utils/EditorScreen';
 
@@ -149,6 +151,18 @@ const table: RouteEntry[] = [
     ),
   ),
   route(
+    '/alterarSenha',
+    lazy(() => import('./screen/menu/AlterarSenhaScreen').then((m) => ({ default: m.AlterarSenhaScreen }))),
+  ),
+  route(
+    '/preferencias',
+    lazy(() => import('./screen/menu/PreferenciasScreen').then((m) => ({ default: m.PreferenciasScreen }))),
+  ),
+  route(
+    '/sobre',
+    lazy(() => import('./screen/menu/SobreScreen').then((m) => ({ default: m.SobreScreen }))),
+  ),
+  route(
     '/chat-contatos',
     lazy(() => import('./screen/chat/ChatContatosScreen').then((m) => ({ default: m.ChatContatosScreen }))),
   ),
@@ -186,6 +200,28 @@ const table: RouteEntry[] = [
       })),
     ),
     OcorrenciaSalvarArgs,
+  ),
+  route(
+    '/atendentes',
+    lazy(() =>
+      import('./screen/atendimento/AtendentesScreen').then((m) => ({ default: m.AtendentesScreen })),
+    ),
+  ),
+  route(
+    '/atendimento',
+    lazy(() =>
+      import('./screen/atendimento/AtendimentoScreen').then((m) => ({ default: m.AtendimentoScreen })),
+    ),
+    AtendimentoArgs,
+  ),
+  route(
+    '/recados',
+    lazy(() => import('./screen/recados/RecadosScreen').then((m) => ({ default: m.RecadosScreen }))),
+  ),
+  route(
+    '/recado',
+    lazy(() => import('./screen/recados/RecadoScreen').then((m) => ({ default: m.RecadoScreen }))),
+    RecadoArgs,
   ),
   route('/editor', EditorScreen, EditorArgs),
 ];

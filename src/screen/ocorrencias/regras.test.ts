@@ -3,7 +3,7 @@ import { OcorrenciaData } from '../../data/OcorrenciasData';
 import { combina, dataInicial, validarData, validarHora } from './regras';
 
 describe('the date field against the school date', () => {
-  it.each([
+  it.each<[string, string, string | null, string]>([
     ['14/03/2025', '2025-03-14', null, 'the current date'],
     ['15/03/2025', '2025-03-14', 'Data não permitida', 'the day after'],
     ['01/04/2025', '2025-03-14', 'Data não permitida', 'a later month, lower day'],
@@ -14,11 +14,11 @@ describe('the date field against the school date', () => {
     ['15/03/2025', '14/03/2025', null, 'a current date of another form: no comparison'],
     ['15/03/2025', 'null', null, 'no current date at all'],
     ['', 'null', 'Inválido', 'still ten characters without a current date'],
-  ])('%s against %s gives %s (%s)', (texto, atual, erro) => {
+  ])('%s against %s gives %s (%s)', (texto, atual, erro, _caso) => {
     expect(validarData(texto, atual)).toBe(erro);
   });
 
-  it.each([
+  it.each<[string, string | null]>([
     ['07:05', null],
     ['7:05', 'Inválido'],
     ['', 'Inválido'],
