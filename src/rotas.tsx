@@ -7,6 +7,7 @@ import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
 import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
+import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
@@ -88,6 +89,36 @@ const table: RouteEntry[] = [
     '/conteudo',
     lazy(() => import('./screen/conteudo/ConteudoScreen').then((m) => ({ default: m.ConteudoScreen }))),
     ConteudoArgs,
+  ),
+  route(
+    '/ocorrencias',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciasScreen').then((m) => ({ default: m.OcorrenciasScreen })),
+    ),
+  ),
+  route(
+    '/ocorrencia',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaScreen').then((m) => ({ default: m.OcorrenciaScreen })),
+    ),
+    OcorrenciaArgs,
+  ),
+  route(
+    '/ocorrenciaRegistrar',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaRegistrarScreen').then((m) => ({
+        default: m.OcorrenciaRegistrarScreen,
+      })),
+    ),
+  ),
+  route(
+    '/ocorrenciaSalvar',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaSalvarScreen').then((m) => ({
+        default: m.OcorrenciaSalvarScreen,
+      })),
+    ),
+    OcorrenciaSalvarArgs,
   ),
   route(
     '/notas',
@@ -172,34 +203,9 @@ const table: RouteEntry[] = [
     ChatArgs,
   ),
   route(
-    '/ocorrencias',
-    lazy(() =>
-      import('./screen/ocorrencias/OcorrenciasScreen').then((m) => ({ default: m.OcorrenciasScreen })),
-    ),
-  ),
-  route(
-    '/ocorrencia',
-    lazy(() =>
-      import('./screen/ocorrencias/OcorrenciaScreen').then((m) => ({ default: m.OcorrenciaScreen })),
-    ),
-    OcorrenciaArgs,
-  ),
-  route(
-    '/ocorrenciaRegistrar',
-    lazy(() =>
-      import('./screen/ocorrencias/OcorrenciaRegistrarScreen').then((m) => ({
-        default: m.OcorrenciaRegistrarScreen,
-      })),
-    ),
-  ),
-  route(
-    '/ocorrenciaSalvar',
-    lazy(() =>
-      import('./screen/ocorrencias/OcorrenciaSalvarScreen').then((m) => ({
-        default: m.OcorrenciaSalvarScreen,
-      })),
-    ),
-    OcorrenciaSalvarArgs,
+    '/alterarFoto',
+    lazy(() => import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen }))),
+    AlterarFotoArgs,
   ),
   route(
     '/atendentes',
