@@ -74,6 +74,13 @@ describe('profile hub', () => {
     await top(page).getByText(JOAO.nome, { exact: true }).waitFor();
     await top(page).locator('.custom-stack-subtitulo').getByText(ESCOLA_10).waitFor();
     expect(await settledLog(env, 'alterar_selecao.php', 1)).toHaveLength(1);
+    // the photo row opens the photo change; coming back does not reload the hub
+    await top(page).getByText('Alterar foto', { exact: true }).click();
+    await top(page).getByText('FOTO', { exact: true }).waitFor();
+    expect(await stackSize(page)).toBe(4);
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await top(page).getByText('CADASTRO', { exact: true }).waitFor();
+    expect(await settledLog(env, 'alterar_selecao.php', 1)).toHaveLength(1);
 
     // no flag "1": only the text
     await env.door('POST', '/__test/cadastro', {
