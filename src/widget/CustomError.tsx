@@ -23,7 +23,11 @@ export function CustomError({ mensagem }: CustomErrorProps) {
         fontSize: 14,
       }}
     >
-      <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 80, color: '#FF1744' }} />
+      <IonIcon
+        icon={alertCircle}
+        aria-hidden="true"
+        style={{ fontSize: 80, color: 'var(--taviro-red-accent)' }}
+      />
       <div style={{ height: 20 }} />
       {mensagem !== '' ? (
         <div style={{ fontWeight: 700 }}>{mensagem}</div>

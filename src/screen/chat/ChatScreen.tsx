@@ -114,7 +114,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
         <IonIcon
           slot="icon-only"
           icon={isComposing ? send : keypad}
-          style={{ color: isComposing ? '#489E91' : '#9E9E9E' }}
+          style={{ color: isComposing ? 'var(--ion-color-primary)' : 'var(--taviro-grey)' }}
         />
       </IonButton>
     </div>

@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { Aluno, FrequenciaData, Horario } from '../../data/FrequenciaData';
 import { CustomHeadSwitchListTile } from './CustomHeadSwitchListTile';
 import { Folha, marcarTodos, tocarCabecalho, tocarHorario } from './folha';
-import type { Scaffold } from './scaffold';
+import type { Scaffold } from '../../widget/scaffold';
 
 /** A student from a compact picture of its lessons: "1"/"0" the value, a trailing "x" a locked lesson. */
 function aluno(id: string, aulas: string[], mensagem = `Bloqueada ${id}`): Aluno {
