@@ -17,11 +17,7 @@ export function AppErrorView() {
         textAlign: 'center',
       }}
     >
-      <IonIcon
-        icon={alertCircle}
-        style={{ fontSize: 80, color: 'var(--taviro-red-accent)' }}
-        aria-hidden="true"
-      />
+      <IonIcon icon={alertCircle} style={{ fontSize: 80, color: '#FF1744' }} aria-hidden="true" />
       <div style={{ height: 20 }} />
       <div style={{ fontSize: 20, fontWeight: 700 }}>Hummm ...</div>
       <div style={{ height: 20 }} />

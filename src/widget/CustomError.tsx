@@ -23,11 +23,7 @@ export function CustomError({ mensagem }: CustomErrorProps) {
         fontSize: 14,
       }}
     >
-      <IonIcon
-        icon={alertCircle}
-        aria-hidden="true"
-        style={{ fontSize: 80, color: 'var(--taviro-red-accent)' }}
-      />
+      <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 80, color: '#FF1744' }} />
       <div style={{ height: 20 }} />
       {mensagem !== '' ? (
         <div style={{ fontWeight: 700 }}>{mensagem}</div>
