@@ -321,6 +321,27 @@ describe('chat', () => {
       outra.disconnect();
     }
 
+    // the same refusal as an "error" event once connected
+    await env.door('POST', '/__test/chat/options', { refuseByEvent: true });
+    const terceira = io(`ws://127.0.0.1:${env.ports.chat}`, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      auth: { id: EU, sessionID: EU, nome: 'outra', img: '' },
+    });
+    await new Promise((r) => terceira.once('connect', () => r(null)));
+    try {
+      await reabrir();
+      await top(page).getByText('Já existe uma conexão aberta para o seu usuário.').waitFor();
+    } finally {
+      terceira.disconnect();
+    }
+    expect((await chatLog('refused')).map((e) => e.reason)).toEqual([
+      'invalid-id',
+      'account-in-use',
+      'account-in-use',
+    ]);
+
     // the server closes the connection for good
     await reabrir();
     await top(page).getByText('Contatos recentes:').waitFor();
@@ -357,5 +378,27 @@ describe('chat', () => {
     // the push screen is gone: a sign-in navigates again
     await signIn(page, MARIA.cpf, MARIA.senha);
     await top(page).getByText(ESCOLA_10, { exact: true }).waitFor();
+  });
+
+  it('from a push link the system back pops the conversation; the page below is as it was', async () => {
+    const page = await env.newPage();
+    await openApp(env, page);
+    await top(page).getByText('Identificação').waitFor();
+    await top(page).getByLabel('Informe seu CPF').fill('123');
+    // the keyboard bar goes with the focus
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await env.door('POST', '/__test/push', {
+      kind: 'foreground',
+      message: {
+        data: { title: 'Ana Paula Ferreira', body: 'Nova mensagem', actionLink: `chat/${ANA}/${EU}` },
+      },
+    });
+    await page.locator('.push-banner:not(.leaving)').getByRole('button', { name: 'Abrir' }).click();
+    await expect.poll(() => titulo(page)).toBe('Ana Paula Ferreira');
+
+    await page.goBack();
+    await expect.poll(() => stackSize(page)).toBe(1);
+    // the same sign-in page, not a new one from the home action
+    await expect(top(page).getByLabel('Informe seu CPF').inputValue()).resolves.toBe('123');
   });
 });
