@@ -280,6 +280,26 @@ describe('chat', () => {
     ]);
   });
 
+  it('a conversation open while socket.io reconnects stays open on its contact and goes on', async () => {
+    const page = await env.newPage();
+    await openContatos(page);
+    await contato(page, 'Carlos Eduardo Lima').click();
+    await expect.poll(() => titulo(page)).toBe('Carlos Eduardo Lima');
+    const campo = top(page).getByPlaceholder('Digite sua mensagem ...');
+    await campo.fill('rascunho');
+
+    await env.door('DELETE', '/__test/chat/log');
+    await env.door('POST', '/__test/chat/drop', { id: EU });
+    await expect.poll(async () => (await chatLog('connection')).length, { timeout: 10_000 }).toBe(1);
+    await sleep(300);
+    expect(await titulo(page)).toBe('Carlos Eduardo Lima');
+    expect(await campo.inputValue()).toBe('rascunho');
+
+    await peerSays(CARLOS, 'Depois da reconexão.');
+    await expect.poll(async () => (await bolhas(page))[0]).toBe('outro: Depois da reconexão.');
+    await expect.poll(() => payloads('message read')).toContainEqual({ from: CARLOS, to: EU });
+  });
+
   it('shows the three refusals: unknown identity, account in use, service unavailable', async () => {
     const page = await env.newPage();
     const reabrir = async () => {
