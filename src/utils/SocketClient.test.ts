@@ -146,7 +146,7 @@ const msg = (from: string, to: string, content = 'nova') => ({
 });
 
 /** A running session of the school screen, with its contact list in. */
-async function sessao(contatos: object[] = [contato('A', 0, 1), contato('B', 0, 2)], from = '', to = '') {
+async function sessao(contatos: unknown[] = [contato('A', 0, 1), contato('B', 0, 2)], from = '', to = '') {
   const t = setup();
   new SocketClient(t.model, from, to);
   t.pending.shift()!(identificado());
