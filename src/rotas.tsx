@@ -10,6 +10,8 @@ import { ChatArgs } from './screen/chat/ChatArgs';
 import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
+import { NotasParciaisGerenciarArgs } from './screen/notas/NotasParciaisGerenciarArgs';
+import { NotasParciaisRegistrarArgs } from './screen/notas/NotasParciaisRegistrarArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
 import { OcorrenciaArgs } from './screen/ocorrencias/OcorrenciaArgs';
 import { OcorrenciaSalvarArgs } from './screen/ocorrencias/OcorrenciaSalvarArgs';
@@ -152,6 +154,24 @@ const table: RouteEntry[] = [
       import('./screen/notas/NotasRegistrarScreen').then((m) => ({ default: m.NotasRegistrarScreen })),
     ),
     NotasRegistrarArgs,
+  ),
+  route(
+    '/notasParciaisRegistrar',
+    lazy(() =>
+      import('./screen/notas/NotasParciaisRegistrarScreen').then((m) => ({
+        default: m.NotasParciaisRegistrarScreen,
+      })),
+    ),
+    NotasParciaisRegistrarArgs,
+  ),
+  route(
+    '/notasParciaisGerenciar',
+    lazy(() =>
+      import('./screen/notas/NotasParciaisGerenciarScreen').then((m) => ({
+        default: m.NotasParciaisGerenciarScreen,
+      })),
+    ),
+    NotasParciaisGerenciarArgs,
   ),
   route(
     '/cadastro',

@@ -50,8 +50,7 @@ function cabecalho(folha) {
   ];
 }
 
-const posicaoValida = (k, parciais) =>
-  Number.isInteger(k) && k >= 1 && k <= parciais.nomes.length;
+const posicaoValida = (k, parciais) => Number.isInteger(k) && k >= 1 && k <= parciais.nomes.length;
 
 export default {
   register(app) {
@@ -147,8 +146,11 @@ export default {
     app.ws('nota_parcial_excluir.php', (body, { state, auth }) => {
       const t = alvo(state, auth, body);
       if (!t) return FAIL;
-      if (!posicaoValida(body.id_nota_parcial, t.parciais)) return refusal('Nota parcial inexistente.');
-      excluirParcial(t.parciais, body.id_nota_parcial);
+      const k = body.id_nota_parcial;
+      if (!Number.isInteger(k) || k < 1 || k > MAXIMO_PARCIAIS) return refusal('Nota parcial inexistente.');
+      // a row the teacher added and never stored holds nothing here: removing it changes nothing
+      if (k > t.parciais.nomes.length) return OK;
+      excluirParcial(t.parciais, k);
       recompor(t);
       return OK;
     });

@@ -1,4 +1,14 @@
-import { JsonData, ReplyError, list, map, optInt, textList, txt, type JsonMap, type JsonValue } from './JsonData';
+import {
+  JsonData,
+  ReplyError,
+  list,
+  map,
+  optInt,
+  textList,
+  txt,
+  type JsonMap,
+  type JsonValue,
+} from './JsonData';
 
 /** The grade sheet's header, as the partial-grade sheet gives it. */
 export class Disciplina {

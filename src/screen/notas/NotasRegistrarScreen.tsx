@@ -456,7 +456,7 @@ function Folha(f: FolhaProps) {
   );
 }
 
-interface CampoCartaoProps {
+export interface CampoCartaoProps {
   titulo: string;
   controller: CampoController;
   focus: FocusNode;
@@ -466,7 +466,7 @@ interface CampoCartaoProps {
 }
 
 /** A light grey card with a title and, at its end, an action icon and a small field. */
-function CampoCartao({ titulo, controller, focus, editar, acao, disabled }: CampoCartaoProps) {
+export function CampoCartao({ titulo, controller, focus, editar, acao, disabled }: CampoCartaoProps) {
   const latest = useRef(editar);
   useLayoutEffect(() => {
     latest.current = editar;
