@@ -70,7 +70,8 @@ export function prepararFolha(
   if (np.id === 0 && notas.length > 0) np = notas[0];
   if (selectFirst) np = notas.length === 0 ? semNotaParcial() : notas[0];
   if (notas.length === 0) notas = [np];
-  np = notas.find((n) => n.id === np.id) ?? np;
+  // the one chosen may be gone (deleted meanwhile): then the first
+  np = notas.find((n) => n.id === np.id) ?? notas[0];
   dados.notas = notas;
   const colunas = Math.max(0, ...notas.map((n) => n.id ?? 0));
   for (const a of dados.alunos ?? []) {
