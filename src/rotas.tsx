@@ -150,6 +150,10 @@ const table: RouteEntry[] = [
     ),
   ),
   route(
+    '/contato',
+    lazy(() => import('./screen/menu/ContatoScreen').then((m) => ({ default: m.ContatoScreen }))),
+  ),
+  route(
     '/alterarSenha',
     lazy(() => import('./screen/menu/AlterarSenhaScreen').then((m) => ({ default: m.AlterarSenhaScreen }))),
   ),
