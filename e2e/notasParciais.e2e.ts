@@ -42,6 +42,19 @@ async function folha(): Promise<Folha> {
   return (await res.json()) as Folha;
 }
 
+/** Watches the page for the save animation's check mark; the promise tells whether it showed. */
+async function watchCheckMark(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __check: boolean };
+    w.__check = false;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('.save-animation-success')) w.__check = true;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __check: boolean }).__check);
+}
+
 const gradeField = (page: Page, nome: string) =>
   top(page).getByRole('textbox', { name: `Nota de ${nome}`, exact: true });
 const coletiva = (page: Page) => top(page).getByRole('textbox', { name: 'NOTA COLETIVA' });
@@ -108,6 +121,7 @@ describe('partial-grade sheet', () => {
     await coletiva(page).click();
     for (const k of ['1', '2', '3', '4']) await coletiva(page).press(k);
     await expect(coletiva(page).inputValue()).resolves.toBe('10.00');
+    const checked = await watchCheckMark(page);
     await top(page).getByRole('button', { name: 'Aplicar nota coletiva' }).click();
     const saved = await postedOnce('nota_parcial_gravar.php');
     const body = saved.body!;
@@ -131,7 +145,7 @@ describe('partial-grade sheet', () => {
     expect(new Set(linhas.map((l) => l.nota))).toEqual(new Set(['10.00']));
 
     // the animation, then the sheet again with the school's composed grades
-    await top(page).locator('.save-animation-success').waitFor();
+    await expect.poll(checked).toBe(true);
     await gradeField(page, ADRIANA).waitFor();
     await expect(top(page).locator('.parciais-notas button').innerText()).resolves.toBe('Seminário');
     await expect(gradeField(page, ADRIANA).inputValue()).resolves.toBe('10.00');
