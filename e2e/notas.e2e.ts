@@ -63,9 +63,11 @@ async function ask(endpoint: string, body: object): Promise<Record<string, unkno
   return (await res.json()) as Record<string, unknown>;
 }
 
-async function openSheet(page: Page, turma: string): Promise<void> {
+/** Opens a sheet and waits until the whole class is drawn (the button comes after the last student). */
+async function openSheet(page: Page, turma: string, comAvaliacoes = true): Promise<void> {
   await top(page).locator('.notas-card', { hasText: turma }).click();
   await top(page).locator('.notas-registrar-turma', { hasText: turma }).waitFor();
+  if (comAvaliacoes) await gravarButton(page).waitFor();
 }
 
 const gradeField = (page: Page, nome: string) =>
@@ -251,6 +253,7 @@ describe('grade entry, more', () => {
     await expect(snackText(page)).resolves.toBe(SAVE_FAILED_TEXT);
     await settledLogOnce('nota_gravar.php');
     expect(await env.log('nota.php')).toHaveLength(0);
+    await gravarButton(page).waitFor();
     await expect(allGrades(page)).resolves.toEqual(before);
     await expect(aulas(page).inputValue()).resolves.toBe('41');
 
@@ -264,6 +267,7 @@ describe('grade entry, more', () => {
     await gravarButton(page).click();
     await top(page).page().locator('.snackbar', { hasText: 'Prazo de digitação encerrado.' }).waitFor();
     await settledLogOnce('nota_gravar.php');
+    await gravarButton(page).waitFor();
     await expect(allGrades(page)).resolves.toEqual(before);
 
     // and the next tap saves what was typed
@@ -285,6 +289,7 @@ describe('grade entry, more', () => {
     await top(page).locator('.notas-avaliacoes button').click();
     await page.getByRole('option', { name: 'Atividades (notas parciais)' }).click();
     await top(page).getByRole('button', { name: 'Notas parciais', exact: true }).waitFor();
+    await gravarButton(page).waitFor();
     const before = await allGrades(page);
     expect(before[0]).not.toBe('');
 
@@ -346,7 +351,7 @@ describe('grade entry, more', () => {
     expect([saved.body!.aulas_dadas, saved.body!.observacao_classe]).toEqual(['32', '']);
 
     await top(page).getByRole('button', { name: 'Voltar' }).click();
-    await openSheet(page, '3º Ano EM A');
+    await openSheet(page, '3º Ano EM A', false);
     await top(page).getByText('Não existe nenhum registro disponível').waitFor();
     for (const gone of [
       gravarButton(page),

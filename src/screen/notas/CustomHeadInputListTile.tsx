@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Decimal, limitarNota, mascaraNota } from '../../utils/Decimal';
 import { CampoController, caretAtEnd } from './CampoController';
@@ -118,7 +116,10 @@ export const CustomHeadInputListTile = memo(function CustomHeadInputListTile(
           aria-label={`Remover nota de ${aluno.nome}`}
           onClick={limpar}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          {/* drawn inline: forty icon components cost the sheet a frame */}
+          <svg viewBox="0 0 512 512" aria-hidden="true">
+            <path d="M368 368L144 144M368 144L144 368" />
+          </svg>
         </button>
         <input
           ref={focusNode}
