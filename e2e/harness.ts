@@ -22,12 +22,31 @@ export interface Fault {
   times?: number;
 }
 
+export interface CepRequest {
+  method: string;
+  path: string;
+  /** the decoded path segments */
+  segments?: string[];
+  headers: Record<string, string>;
+}
+
+export interface CepFault {
+  /** the lookup by code or the street search */
+  kind: 'cep' | 'busca';
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
 export interface Env {
   /** origin of the web services (and test doors) */
   mockUrl: string;
   /** origin serving the built app */
   webUrl: string;
-  ports: { ws: number; chat: number; rtdb: number };
+  ports: { ws: number; chat: number; rtdb: number; cep: number };
   browser: Browser;
   newPage(opts?: { reducedMotion?: boolean }): Promise<Page>;
   log(endpoint?: string): Promise<LoggedRequest[]>;
@@ -36,6 +55,9 @@ export interface Env {
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
   door(method: string, pathname: string, body?: unknown): Promise<unknown>;
+  /** what the postal-code origin received, with the headers */
+  cepLog(): Promise<CepRequest[]>;
+  cepFault(f: CepFault): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -73,9 +95,10 @@ export async function startEnv(): Promise<Env> {
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   const mockUrl: string = mock.url;
+  const cepUrl = `http://${mock.host}:${mock.ports.cep}`;
 
-  async function door(method: string, pathname: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(mockUrl + pathname, {
+  async function door(method: string, pathname: string, body?: unknown, origin = mockUrl): Promise<unknown> {
+    const res = await fetch(origin + pathname, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -118,7 +141,13 @@ export async function startEnv(): Promise<Env> {
       for (const c of contexts.splice(0)) await c.close();
       await door('POST', '/__test/reset');
     },
-    door,
+    door: (method, pathname, body) => door(method, pathname, body),
+    async cepLog() {
+      return (await door('GET', '/__test/log', undefined, cepUrl)) as CepRequest[];
+    },
+    async cepFault(f) {
+      await door('POST', '/__test/fault', f, cepUrl);
+    },
     async close() {
       for (const c of contexts.splice(0)) await c.close().catch(() => {});
       await browser.close();

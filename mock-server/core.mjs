@@ -44,7 +44,7 @@ function readBody(req) {
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > 20 * 1024 * 1024) {
+      if (size > 64 * 1024 * 1024) {
         reject(new Error('body too large'));
         req.destroy();
         return;

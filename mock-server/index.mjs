@@ -12,10 +12,11 @@ const server = await startMockServer({
   port: Number(arg('--port', env.MOCK_PORT ?? 8787)),
   chatPort: Number(arg('--chat-port', env.MOCK_CHAT_PORT ?? 8788)),
   rtdbPort: Number(arg('--rtdb-port', env.MOCK_RTDB_PORT ?? 9000)),
+  cepPort: Number(arg('--cep-port', env.MOCK_CEP_PORT ?? 8789)),
   staticDir: arg('--static', undefined),
 });
 console.log(
-  `mock-server: web services ${server.url}, chat ws://127.0.0.1:${server.ports.chat}, database 127.0.0.1:${server.ports.rtdb}`,
+  `mock-server: web services ${server.url}, chat ws://127.0.0.1:${server.ports.chat}, database 127.0.0.1:${server.ports.rtdb}, postal codes http://127.0.0.1:${server.ports.cep}`,
 );
 
 const stop = async () => {

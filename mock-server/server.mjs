@@ -35,11 +35,11 @@ function listen(server, port, host) {
 }
 
 /**
- * @param {{ host?: string, port?: number, chatPort?: number, rtdbPort?: number, staticDir?: string }} opts
+ * @param {{ host?: string, port?: number, chatPort?: number, rtdbPort?: number, cepPort?: number, staticDir?: string }} opts
  */
 export async function startMockServer(opts = {}) {
   const host = opts.host ?? '127.0.0.1';
-  const ports = { ws: 0, chat: 0, rtdb: 0 };
+  const ports = { ws: 0, chat: 0, rtdb: 0, cep: 0 };
   let rtdb = null;
   const rtdbMod = await optional('rtdb/index.mjs');
   if (rtdbMod) {
@@ -47,12 +47,15 @@ export async function startMockServer(opts = {}) {
     ports.rtdb = rtdb.port;
   }
   const origin = () => `http://${host}:${ports.ws}`;
+  // the postal-code service is a third party: an origin of its own
+  const cep = await (await import('./cep/index.mjs')).createCepServer({ host, port: opts.cepPort ?? 0 });
+  ports.cep = cep.port;
   const app = createApp({ modules: await loadModules() });
   const clientConfig = () => ({
     wsOrigin: origin(),
     chatWsOrigin: origin(),
     chatServer: `ws://${host}:${ports.chat}`,
-    cepOrigin: origin(),
+    cepOrigin: `http://${host}:${ports.cep}`,
     pushStandIn: origin(),
     firebase: {
       apiKey: 'demo-key',
@@ -63,6 +66,8 @@ export async function startMockServer(opts = {}) {
   });
   app.rtdb = rtdb;
   if (rtdb) app.onReset(() => rtdb.reset());
+  app.cep = cep;
+  app.onReset(() => cep.reset());
   ports.ws = await listen(app.server, opts.port ?? 0, host);
 
   let chat = null;
@@ -97,6 +102,7 @@ export async function startMockServer(opts = {}) {
         await new Promise((r) => web.close(() => r()));
       }
       await chat?.close();
+      await cep.close();
       await rtdb?.close();
     },
   };

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 const host = '127.0.0.1';
-const ports = { ws: 8787, chat: 8788, rtdb: 9000, app: 5173 };
+const ports = { ws: 8787, chat: 8788, rtdb: 9000, cep: 8789, app: 5173 };
 const ws = `http://${host}:${ports.ws}`;
 
 const env = {
@@ -10,7 +10,7 @@ const env = {
   VITE_WS_ORIGIN: ws,
   VITE_CHAT_WS_ORIGIN: ws,
   VITE_CHAT_SERVER: `ws://${host}:${ports.chat}`,
-  VITE_CEP_ORIGIN: ws,
+  VITE_CEP_ORIGIN: `http://${host}:${ports.cep}`,
   VITE_PUSH_STAND_IN: ws,
   VITE_FIREBASE_API_KEY: 'demo-key',
   VITE_FIREBASE_PROJECT_ID: 'demo-taviro',
@@ -21,9 +21,17 @@ const env = {
 const children = [
   spawn(
     process.execPath,
-    ['mock-server/index.mjs', '--port', ports.ws, '--chat-port', ports.chat, '--rtdb-port', ports.rtdb].map(
-      String,
-    ),
+    [
+      'mock-server/index.mjs',
+      '--port',
+      ports.ws,
+      '--chat-port',
+      ports.chat,
+      '--rtdb-port',
+      ports.rtdb,
+      '--cep-port',
+      ports.cep,
+    ].map(String),
     { stdio: 'inherit', env },
   ),
   spawn(

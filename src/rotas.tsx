@@ -8,7 +8,10 @@ import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
+import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
+// the screen file is small: the editor and its converters load when it opens
+import { EditorArgs, EditorScreen } from './utils/EditorScreen';
 
 /** The class of a route-argument record. */
 export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
@@ -88,11 +91,60 @@ const table: RouteEntry[] = [
     NotasArgs,
   ),
   route(
+    '/agendamentos',
+    lazy(() =>
+      import('./screen/agendamentos/AgendamentosScreen').then((m) => ({ default: m.AgendamentosScreen })),
+    ),
+  ),
+  route(
+    '/agendamentoRegistrar',
+    lazy(() =>
+      import('./screen/agendamentos/AgendamentoRegistrarScreen').then((m) => ({
+        default: m.AgendamentoRegistrarScreen,
+      })),
+    ),
+  ),
+  route(
+    '/agendamento',
+    lazy(() =>
+      import('./screen/agendamentos/AgendamentoScreen').then((m) => ({ default: m.AgendamentoScreen })),
+    ),
+    AgendamentoArgs,
+  ),
+  route(
     '/notasRegistrar',
     lazy(() =>
       import('./screen/notas/NotasRegistrarScreen').then((m) => ({ default: m.NotasRegistrarScreen })),
     ),
     NotasRegistrarArgs,
+  ),
+  route(
+    '/cadastro',
+    lazy(() =>
+      import('./screen/cadastro/AlterarCadastroScreen').then((m) => ({ default: m.AlterarCadastroScreen })),
+    ),
+  ),
+  route(
+    '/alterarEmail',
+    lazy(() =>
+      import('./screen/cadastro/AlterarEmailScreen').then((m) => ({ default: m.AlterarEmailScreen })),
+    ),
+  ),
+  route(
+    '/alterarEndereco',
+    lazy(() =>
+      import('./screen/cadastro/AlterarEnderecoScreen').then((m) => ({ default: m.AlterarEnderecoScreen })),
+    ),
+  ),
+  route(
+    '/procuraCEP',
+    lazy(() => import('./screen/cadastro/ProcuraCEPScreen').then((m) => ({ default: m.ProcuraCEPScreen }))),
+  ),
+  route(
+    '/alterarTelefone',
+    lazy(() =>
+      import('./screen/cadastro/AlterarTelefoneScreen').then((m) => ({ default: m.AlterarTelefoneScreen })),
+    ),
   ),
   route(
     '/chat-contatos',
@@ -103,6 +155,7 @@ const table: RouteEntry[] = [
     lazy(() => import('./screen/chat/ChatScreen').then((m) => ({ default: m.ChatScreen }))),
     ChatArgs,
   ),
+  route('/editor', EditorScreen, EditorArgs),
 ];
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AtendenteData, AtendentesData } from '../data/AtendentesData';
 import type { JsonData } from '../data/JsonData';
-import type { ChatSocket } from '../platform/chatSocket';
+import { chatSocketOver, type SocketIoLike } from '../platform/chatSocket';
 import type { PushService } from '../platform/push';
 import { FakeRtdb } from '../test/fakeRtdb';
 import { Api } from '../utils/Api';
@@ -18,7 +18,11 @@ let atendentes: Record<string, AtendenteData[] | Promise<AtendenteData[]>>;
 let db: FakeRtdb;
 
 function newModel(): UsuarioModel {
-  const socket = { disconnect() {}, removeAllListeners() {}, sendBuffer: [] } as unknown as ChatSocket;
+  const socket = chatSocketOver({
+    disconnect() {},
+    removeAllListeners() {},
+    sendBuffer: [],
+  } as unknown as SocketIoLike);
   return new UsuarioModel({
     rtdb: () => Promise.resolve(db),
     push: {} as PushService,

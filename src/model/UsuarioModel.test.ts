@@ -3,7 +3,7 @@ import { appState } from '../appState';
 import { EntrarData } from '../data/EntrarData';
 import { EscolasData } from '../data/EscolasData';
 import type { JsonData, JsonMap, JsonValue } from '../data/JsonData';
-import type { ChatSocket } from '../platform/chatSocket';
+import { chatSocketOver, type SocketIoLike } from '../platform/chatSocket';
 import type { PreferencesStore } from '../platform/preferences';
 import type { PushService } from '../platform/push';
 import { memoryStore, type SecureStore } from '../platform/secureStore';
@@ -93,7 +93,7 @@ function newModel(): UsuarioModel {
     push,
     // The database never comes up here: presence is not what these tests look at.
     rtdb: () => new Promise(() => {}),
-    createSocket: () => socket as unknown as ChatSocket,
+    createSocket: () => chatSocketOver(socket as unknown as SocketIoLike),
   });
 }
 

@@ -1,10 +1,7 @@
-import { appState } from '../appState';
-import { AtendentesData } from '../data/AtendentesData';
+import type { AtendentesData } from '../data/AtendentesData';
 import type { ChatIdentificacaoData, ChatInteracao, ChatUsuario } from '../data/ChatIdentificacaoData';
-import { EntrarData } from '../data/EntrarData';
 import { EscolaData } from '../data/EscolaData';
-import { EscolasData } from '../data/EscolasData';
-import { parseIntStrict, txt } from '../data/JsonData';
+import type { EscolasData } from '../data/EscolasData';
 import type { ContatosData, WSContatoData } from '../data/WSContatoData';
 import type { WSMessageData } from '../data/WSMessageData';
 import { createChatSocket, type ChatSocket } from '../platform/chatSocket';
@@ -13,8 +10,13 @@ import { getPush, type PushService } from '../platform/push';
 import { getRtdb, type Rtdb } from '../platform/realtimeDatabase';
 import { defaultSecureStore, type SecureStore } from '../platform/secureStore';
 import { Api } from '../utils/Api';
+import { AtendimentoState } from './AtendimentoState';
 import { ChangeNotifier } from './ChangeNotifier';
+import { ChatState } from './ChatState';
 import { Future } from './Future';
+import { SECURE_CPF, SECURE_SENHA, SignInSteps, type SignInArgs } from './SignInSteps';
+
+export { SECURE_CPF, SECURE_GRUPOS_OWNER, SECURE_SENHA, type SignInArgs } from './SignInSteps';
 
 export interface UsuarioModelDeps {
   preferences: PreferencesStore;
@@ -24,29 +26,19 @@ export interface UsuarioModelDeps {
   createSocket: () => ChatSocket;
 }
 
-export interface SignInArgs {
-  cpf: string;
-  senha: string;
-  /** the stored preference; absent means on */
+/** What an earlier sign-in left in the stores. */
+export interface SavedSignIn {
+  cpf?: string;
+  senha?: string;
+  /** the notifications preference; absent until one was stored */
   notificacoes?: boolean;
-  homeEscola: () => void;
-  homeEscolas: () => void;
-  onFail: () => void;
-  redefinirSenha: () => void;
 }
 
-/** Keys of the protected store. The CPFs live there too, never in plain preferences. */
-export const SECURE_SENHA = 'senha';
-export const SECURE_CPF = 'cpf';
-export const SECURE_GRUPOS_OWNER = 'grupos_owner';
-
-type Detach = () => void;
-
-/** The signed-in teacher's state, one object for the whole app. */
+/**
+ * The signed-in teacher's state, one object for the whole app. The sign-in steps, the presence and
+ * desk counters, and the chat state are parts of their own; the model keeps every field by name.
+ */
 export class UsuarioModel extends ChangeNotifier {
-  fbAtendimento = 'atendimento';
-  fbResumo = 'resumo';
-  fbOnline = 'online';
   conexaoValor = '';
   token = '';
   cpf = '';
@@ -61,46 +53,17 @@ export class UsuarioModel extends ChangeNotifier {
   home = '';
   escolas: Future<EscolasData> | null = null;
   escola: Future<EscolaData> | null = null;
-  atendentes: Future<AtendentesData> | null = null;
   recados: Future<unknown> | null = null;
   deviceId = '';
   appVersion = '';
-  totalMsgAtendimento = 0;
-  msgColegio: Record<string, unknown> = {};
-  msgUsuario: Record<string, unknown> = {};
-  /** attendant id -> path of that attendant's summary entry */
-  fbResumoRefs: Record<string, string> = {};
   loading = false;
   signedOut = false;
   loginFailed = false;
-  readonly socket: ChatSocket;
-  conteudo: Future<ChatIdentificacaoData> | null = null;
-  chatUsuario: ChatUsuario | null = null;
-  contatoSelecionado: ContatosData | null = null;
-  idChat = '';
-  interacao: ChatInteracao[] | null = null;
-  contatos: ContatosData[] = [];
-  wsContato: WSContatoData | null = null;
-  chatLoading = true;
-  chatDisconnected = false;
-  chatInvalidId = true;
-  chatAccountInUse = false;
-  totalMsgChat = 0;
-  tamanho = 0;
-  tamanhoMsg = '';
-  arquivo: string[] = [];
-  imagem: string[] = [];
-  mensagens: WSMessageData[] = [];
 
-  readonly deps: UsuarioModelDeps;
-  /** Grows at every sign-out: replies of an older session change nothing. */
-  private session = 0;
-  private silentRunning = false;
-  /** Listeners of the current school selection. */
-  private selection: Detach[] = [];
-  private selectionId = 0;
-  /** Hooks that the chat client registers to be torn down at sign-out. */
-  private chatTeardown: (() => void) | null = null;
+  private readonly deps: UsuarioModelDeps;
+  private readonly steps: SignInSteps;
+  readonly atendimento: AtendimentoState;
+  readonly chat: ChatState;
 
   constructor(deps: Partial<UsuarioModelDeps> = {}) {
     super();
@@ -111,163 +74,250 @@ export class UsuarioModel extends ChangeNotifier {
       rtdb: deps.rtdb ?? getRtdb,
       createSocket: deps.createSocket ?? createChatSocket,
     };
-    this.socket = this.deps.createSocket();
+    this.steps = new SignInSteps(this, this.deps);
+    this.atendimento = new AtendimentoState(
+      () => this,
+      () => this.deps.rtdb(),
+      () => this.notifyListeners(),
+    );
+    this.chat = new ChatState(this.deps.createSocket());
+  }
+
+  get socket(): ChatSocket {
+    return this.chat.socket;
   }
 
   get fbReference(): Promise<Rtdb> {
     return this.deps.rtdb();
   }
 
-  async signIn(a: SignInArgs): Promise<void> {
-    const session = this.session;
-    this.loading = true;
-    this.notifyListeners();
-    const body = { cpf: a.cpf, senha: a.senha, device_id: this.deviceId, app_version: this.appVersion };
-    const reply = Api.get(new EntrarData(), this.token, body, '');
-    void reply.then((r) => this.onSignInReply(session, a, r));
+  get fbAtendimento(): string {
+    return this.atendimento.fbAtendimento;
+  }
+  set fbAtendimento(v: string) {
+    this.atendimento.fbAtendimento = v;
   }
 
-  private refuse(onFail?: () => void): void {
-    this.token = '';
-    this.loading = false;
-    this.loginFailed = true;
-    onFail?.();
-    this.notifyListeners();
+  get fbResumo(): string {
+    return this.atendimento.fbResumo;
+  }
+  set fbResumo(v: string) {
+    this.atendimento.fbResumo = v;
   }
 
-  private async onSignInReply(session: number, a: SignInArgs, r: EntrarData): Promise<void> {
-    if (session !== this.session) return;
-    if (r.message !== 'Success') {
-      this.refuse(a.onFail);
-      return;
-    }
-    this.cpf = a.cpf;
-    this.senha = a.senha;
-    this.token = r.token ?? '';
-    this.nome = r.nome ?? '';
-    this.foto = r.foto ?? '';
-    this.signedOut = false;
-
-    const { push, secureStore } = this.deps;
-    const [owner, stored] = await Promise.all([
-      secureStore.get(SECURE_GRUPOS_OWNER).catch(() => undefined),
-      this.deps.preferences.getStringList('grupos').catch(() => undefined),
-    ]);
-    if (session !== this.session) return;
-    if (owner !== undefined && owner !== this.cpf) {
-      for (const t of stored ?? []) void push.unsubscribeFromTopic(t).catch(() => {});
-    }
-    // One teacher's topics never reach the next.
-    this.grupos = [];
-    if (a.notificacoes !== false) {
-      for (const t of r.grupo ?? []) {
-        this.grupos.push(t);
-        void push.subscribeToTopic(t).catch(() => {});
-      }
-    }
-    void this.setGrupos();
-
-    const escolas = this.requestEscolas();
-    const list = await escolas;
-    if (session !== this.session) return;
-    if (!list.escolas || list.escolas.length === 0) {
-      this.refuse(a.onFail);
-      return;
-    }
-    let chosen: () => void;
-    if (list.escolas.length <= 1) {
-      this.home = 'escola';
-      this.loginFailed = false;
-      this.loading = false;
-      const e = list.escolas[0];
-      this.setEscola(e.idProfessor, e.idInstituicao, e.nome, e.conexaoValor);
-      chosen = a.homeEscola;
-    } else {
-      this.home = 'escolas';
-      this.loginFailed = false;
-      this.loading = false;
-      chosen = a.homeEscolas;
-    }
-    if (r.senhaExpirada === '-1') a.redefinirSenha();
-    else if (!appState.isLaunch) chosen();
-    this.notifyListeners();
+  get fbOnline(): string {
+    return this.atendimento.fbOnline;
+  }
+  set fbOnline(v: string) {
+    this.atendimento.fbOnline = v;
   }
 
-  private requestEscolas(): Future<EscolasData> {
-    this.escolas = new Future(Api.get(new EscolasData(), this.token, { cpf: this.cpf }, ''));
-    return this.escolas;
+  get atendentes(): Future<AtendentesData> | null {
+    return this.atendimento.atendentes;
+  }
+  set atendentes(v: Future<AtendentesData> | null) {
+    this.atendimento.atendentes = v;
+  }
+
+  get totalMsgAtendimento(): number {
+    return this.atendimento.totalMsgAtendimento;
+  }
+  set totalMsgAtendimento(v: number) {
+    this.atendimento.totalMsgAtendimento = v;
+  }
+
+  get msgColegio(): Record<string, unknown> {
+    return this.atendimento.msgColegio;
+  }
+  set msgColegio(v: Record<string, unknown>) {
+    this.atendimento.msgColegio = v;
+  }
+
+  get msgUsuario(): Record<string, unknown> {
+    return this.atendimento.msgUsuario;
+  }
+  set msgUsuario(v: Record<string, unknown>) {
+    this.atendimento.msgUsuario = v;
+  }
+
+  get fbResumoRefs(): Record<string, string> {
+    return this.atendimento.fbResumoRefs;
+  }
+  set fbResumoRefs(v: Record<string, string>) {
+    this.atendimento.fbResumoRefs = v;
+  }
+
+  get conteudo(): Future<ChatIdentificacaoData> | null {
+    return this.chat.conteudo;
+  }
+  set conteudo(v: Future<ChatIdentificacaoData> | null) {
+    this.chat.conteudo = v;
+  }
+
+  get chatUsuario(): ChatUsuario | null {
+    return this.chat.chatUsuario;
+  }
+  set chatUsuario(v: ChatUsuario | null) {
+    this.chat.chatUsuario = v;
+  }
+
+  get contatoSelecionado(): ContatosData | null {
+    return this.chat.contatoSelecionado;
+  }
+  set contatoSelecionado(v: ContatosData | null) {
+    this.chat.contatoSelecionado = v;
+  }
+
+  get idChat(): string {
+    return this.chat.idChat;
+  }
+  set idChat(v: string) {
+    this.chat.idChat = v;
+  }
+
+  get interacao(): ChatInteracao[] | null {
+    return this.chat.interacao;
+  }
+  set interacao(v: ChatInteracao[] | null) {
+    this.chat.interacao = v;
+  }
+
+  get contatos(): ContatosData[] {
+    return this.chat.contatos;
+  }
+  set contatos(v: ContatosData[]) {
+    this.chat.contatos = v;
+  }
+
+  get wsContato(): WSContatoData | null {
+    return this.chat.wsContato;
+  }
+  set wsContato(v: WSContatoData | null) {
+    this.chat.wsContato = v;
+  }
+
+  get chatLoading(): boolean {
+    return this.chat.chatLoading;
+  }
+  set chatLoading(v: boolean) {
+    this.chat.chatLoading = v;
+  }
+
+  get chatDisconnected(): boolean {
+    return this.chat.chatDisconnected;
+  }
+  set chatDisconnected(v: boolean) {
+    this.chat.chatDisconnected = v;
+  }
+
+  get chatInvalidId(): boolean {
+    return this.chat.chatInvalidId;
+  }
+  set chatInvalidId(v: boolean) {
+    this.chat.chatInvalidId = v;
+  }
+
+  get chatAccountInUse(): boolean {
+    return this.chat.chatAccountInUse;
+  }
+  set chatAccountInUse(v: boolean) {
+    this.chat.chatAccountInUse = v;
+  }
+
+  get totalMsgChat(): number {
+    return this.chat.totalMsgChat;
+  }
+  set totalMsgChat(v: number) {
+    this.chat.totalMsgChat = v;
+  }
+
+  get tamanho(): number {
+    return this.chat.tamanho;
+  }
+  set tamanho(v: number) {
+    this.chat.tamanho = v;
+  }
+
+  get tamanhoMsg(): string {
+    return this.chat.tamanhoMsg;
+  }
+  set tamanhoMsg(v: string) {
+    this.chat.tamanhoMsg = v;
+  }
+
+  get arquivo(): string[] {
+    return this.chat.arquivo;
+  }
+  set arquivo(v: string[]) {
+    this.chat.arquivo = v;
+  }
+
+  get imagem(): string[] {
+    return this.chat.imagem;
+  }
+  set imagem(v: string[]) {
+    this.chat.imagem = v;
+  }
+
+  get mensagens(): WSMessageData[] {
+    return this.chat.mensagens;
+  }
+  set mensagens(v: WSMessageData[]) {
+    this.chat.mensagens = v;
+  }
+
+  signIn(a: SignInArgs): Promise<void> {
+    return this.steps.signIn(a);
   }
 
   /** Signs in again with the saved CPF and password; always completes with false at once. */
-  async silentLogin(): Promise<boolean> {
-    if (this.token !== '' || this.silentRunning) return false;
-    this.silentRunning = true;
-    const session = this.session;
-    const [cpf, senha] = await Promise.all([
-      this.deps.secureStore.get(SECURE_CPF).catch(() => undefined),
-      this.deps.secureStore.get(SECURE_SENHA).catch(() => undefined),
-    ]);
-    if (session !== this.session) return false;
-    // A sign-in that got in while the saved values were read wins.
-    if (this.token !== '') {
-      this.silentRunning = false;
-      return false;
-    }
-    const reply = Api.get(new EntrarData(), this.token, { cpf: cpf ?? null, senha: senha ?? null }, '');
-    void reply
-      .then((r) => this.onSilentReply(session, r, cpf ?? '', senha ?? ''))
-      .finally(() => {
-        if (session === this.session) this.silentRunning = false;
-      });
-    return false;
+  silentLogin(): Promise<boolean> {
+    return this.steps.silentLogin();
   }
 
-  private async onSilentReply(session: number, r: EntrarData, cpf: string, senha: string): Promise<void> {
-    if (session !== this.session) return;
-    if (r.message !== 'Success') {
-      this.token = '';
-      this.loading = false;
-      this.loginFailed = true;
-      return;
-    }
-    this.cpf = cpf;
+  /** The CPF, password and notifications preference an earlier sign-in stored. */
+  async readSavedSignIn(): Promise<SavedSignIn> {
+    const { secureStore, preferences: prefs } = this.deps;
+    const [cpf, senha, notificacoes] = await Promise.all([
+      secureStore.get(SECURE_CPF).catch(() => undefined),
+      secureStore.get(SECURE_SENHA).catch(() => undefined),
+      prefs.getBool('notificacoes').catch(() => undefined),
+    ]);
+    return { cpf, senha, notificacoes };
+  }
+
+  /** Keeps the CPF and password of a sign-in in the protected store, for the next automatic one. */
+  saveSignIn(cpf: string, senha: string): void {
+    const { secureStore } = this.deps;
+    void secureStore.set(SECURE_CPF, cpf).catch(() => {});
+    void secureStore.set(SECURE_SENHA, senha).catch(() => {});
+  }
+
+  /** A password the school system accepted: the next automatic sign-in sends it. */
+  async savePassword(senha: string): Promise<void> {
     this.senha = senha;
-    this.token = r.token ?? '';
-    this.foto = r.foto ?? '';
-    this.signedOut = false;
-    const list = await this.requestEscolas();
-    if (session !== this.session) return;
-    if (!list.escolas || list.escolas.length === 0) {
-      this.refuse();
-      return;
-    }
-    if (list.escolas.length >= 2) {
-      this.home = 'escolas';
-      this.loginFailed = false;
-    } else {
-      this.home = 'escola';
-      this.loginFailed = false;
-      const e = list.escolas[0];
-      this.setEscola(e.idProfessor, e.idInstituicao, e.nome, e.conexaoValor);
-    }
-    this.notifyListeners();
+    await this.deps.secureStore.set(SECURE_SENHA, senha).catch(() => {});
+  }
+
+  /** The device's id and the app's version, sent with every sign-in. */
+  setDevice(deviceId: string, appVersion: string): void {
+    this.deviceId = deviceId;
+    this.appVersion = appVersion;
+  }
+
+  /** The date shared by the attendance list and the lesson content (the model is not notified). */
+  setData(data: string): void {
+    this.data = data;
   }
 
   setEscola(idProfessor: string, idInstituicao: string, nomeEscola: string, conexaoValor: string): void {
     this.conexaoValor = conexaoValor;
     this.tryRemoveFbOnlineBeforeChangeToOtherConection(conexaoValor === '2' ? 'online' : 'online2');
-    this.detachSelection();
+    this.atendimento.detachSelection();
     this.idProfessor = idProfessor;
     this.idInstituicao = idInstituicao;
     this.nomeEscola = nomeEscola;
-    const second = conexaoValor === '2';
-    this.fbAtendimento = second ? 'atendimento2' : 'atendimento';
-    this.fbResumo = second ? 'resumo2' : 'resumo';
-    this.fbOnline = second ? 'online2' : 'online';
-    this.totalMsgAtendimento = 0;
-    this.msgColegio = {};
-    this.msgUsuario = {};
-    this.fbResumoRefs = {};
+    this.atendimento.select(conexaoValor);
     this.requestEscola();
     this.getAtendimento();
     this.recados = null;
@@ -291,8 +341,8 @@ export class UsuarioModel extends ChangeNotifier {
    * count changed. A reply that fails or cannot be read keeps the summary that is shown.
    */
   async checkRecadosUpdate(wanted: () => boolean = () => true): Promise<void> {
-    const session = this.session;
-    const selection = this.selectionId;
+    const session = this.steps.session;
+    const selection = this.atendimento.selection;
     const empty = new EscolaData();
     const fresh = await Api.get(
       empty,
@@ -300,148 +350,39 @@ export class UsuarioModel extends ChangeNotifier {
       { cpf: this.cpf, id_professor: this.idProfessor, id_instituicao: this.idInstituicao },
       this.conexaoValor,
     );
-    if (!wanted() || session !== this.session || selection !== this.selectionId || this.token === '') return;
-    if (fresh === empty || fresh.nome === undefined) return;
+    if (!wanted() || session !== this.steps.session || selection !== this.atendimento.selection) return;
+    if (this.token === '' || fresh === empty || fresh.nome === undefined) return;
     if (fresh.recados === this.escola?.value?.recados) return;
     this.escola = Future.value(fresh);
     this.notifyListeners();
   }
 
-  private presenceKey(): string {
-    return `${this.idInstituicao}-${this.idProfessor}-P`;
-  }
-
-  private detachSelection(): void {
-    this.selectionId++;
-    const old = this.selection;
-    this.selection = [];
-    for (const d of old) d();
-  }
-
-  /** Runs `attach` once the database is there, unless the selection changed meanwhile. */
-  private attach(selection: number, attach: (db: Rtdb) => Detach): void {
-    void this.deps
-      .rtdb()
-      .then((db) => {
-        if (selection !== this.selectionId) return;
-        this.selection.push(attach(db));
-      })
-      .catch(() => {});
-  }
-
   getAtendimento(): void {
-    const selection = this.selectionId;
-    const atendentes = new Future(
-      Api.get(
-        new AtendentesData(),
-        this.token,
-        { cpf: this.cpf, id_professor: this.idProfessor, id_instituicao: this.idInstituicao },
-        this.conexaoValor,
-      ),
-    );
-    this.atendentes = atendentes;
-
-    this.attach(selection, (db) =>
-      db.onConnected((connected) => {
-        if (!connected || this.idInstituicao === '' || this.idProfessor === '') return;
-        const path = `${this.fbOnline}/${this.presenceKey()}`;
-        void db.set(path, db.serverTimestamp());
-        void db.onDisconnectRemove(path);
-      }),
-    );
-
-    void atendentes.then((reply) => {
-      if (selection !== this.selectionId || !reply.atendentes) return;
-      const keys: string[] = [];
-      const prefix = `${this.idInstituicao}-${this.idProfessor}`;
-      const resumo = this.fbResumo;
-      for (const a of reply.atendentes) {
-        const key = `${prefix}-P-${a.id}`;
-        keys.push(key);
-        const path = `${resumo}/${key}`;
-        this.fbResumoRefs[a.id] = path;
-        this.attach(selection, (db) =>
-          db.onValue(path, (entry) => this.onResumo(db, selection, a.id, entry, keys, prefix, resumo)),
-        );
-      }
-    });
-  }
-
-  private onResumo(
-    db: Rtdb,
-    selection: number,
-    id: string,
-    entry: unknown,
-    keys: string[],
-    prefix: string,
-    resumo: string,
-  ): void {
-    if (selection !== this.selectionId) return;
-    const e = entry as Record<string, unknown> | null;
-    if (e && typeof e === 'object' && e.msg_colegio !== undefined && e.msg_colegio !== null) {
-      this.msgColegio[id] = e.msg_colegio;
-      this.msgUsuario[id] = e.msg_usuario ?? null;
-      void db.getKeyRange(resumo, `${prefix}-P`, `${prefix}-Z`).then((result) => {
-        if (selection !== this.selectionId) return;
-        this.totalMsgAtendimento = 0;
-        for (const k of keys) {
-          const c = result?.[k] as Record<string, unknown> | undefined;
-          if (c && c.msg_colegio !== undefined && c.msg_colegio !== null) {
-            this.totalMsgAtendimento += parseIntStrict(txt(c.msg_colegio)) ?? 0;
-            this.notifyListeners();
-          }
-        }
-      });
-    }
-    this.notifyListeners();
+    this.atendimento.getAtendimento();
   }
 
   setResumo(status: string, idAtendente: string): void {
-    if (this.idInstituicao === '') return;
-    const path = `${this.fbResumo}/${this.presenceKey()}-${idAtendente}`;
-    void this.deps
-      .rtdb()
-      .then((db) => db.update(path, { status, msg_colegio: 0 }))
-      .catch(() => {});
+    this.atendimento.setResumo(status, idAtendente);
   }
 
   tryRemoveFbOnlineBeforeChangeToOtherConection(node: string): void {
-    if (this.idInstituicao === '' || this.idProfessor === '') return;
-    const path = `${node}/${this.presenceKey()}`;
-    void this.deps
-      .rtdb()
-      .then((db) => db.remove(path))
-      .catch(() => {});
+    this.atendimento.tryRemoveFbOnlineBeforeChangeToOtherConection(node);
   }
 
   /** The chat client registers how to tear its session down; disposing the socket runs it. */
   setChatTeardown(fn: (() => void) | null): void {
-    this.chatTeardown = fn;
+    this.chat.setTeardown(fn);
   }
 
   /** Ends the running chat session, if any: its handlers leave the socket and its late replies change nothing. */
   endChatSession(): void {
-    const teardown = this.chatTeardown;
-    this.chatTeardown = null;
-    teardown?.();
+    this.chat.endSession();
   }
 
   signOut(): void {
-    this.session++;
-    this.silentRunning = false;
+    this.steps.reset();
     this.disposeChat();
-    if (this.idInstituicao !== '' && this.idProfessor !== '') {
-      const path = `${this.fbOnline}/${this.presenceKey()}`;
-      void this.deps
-        .rtdb()
-        .then(async (db) => {
-          await db.cancelOnDisconnect(path);
-          await db.remove(path);
-        })
-        .catch(() => {});
-    }
-    // The counters stay as they are; the next selection starts them from zero.
-    this.detachSelection();
+    this.atendimento.signOut();
     this.conexaoValor = '';
     this.token = '';
     this.cpf = '';
@@ -454,7 +395,6 @@ export class UsuarioModel extends ChangeNotifier {
     this.data = '';
     this.escolas = null;
     this.escola = null;
-    this.atendentes = null;
     this.recados = null;
     this.deviceId = '';
     this.loading = false;
@@ -469,50 +409,18 @@ export class UsuarioModel extends ChangeNotifier {
    * state stays; the next session connects the same socket again.
    */
   disposeSocket(): void {
-    this.endChatSession();
-    this.socket.disconnect();
-    this.socket.removeAllListeners();
-    this.socket.sendBuffer = [];
+    this.chat.disposeSocket();
   }
 
   /** Disposes the socket and forgets the chat state, so nothing of one teacher reaches the next. */
   disposeChat(): void {
-    this.disposeSocket();
-    this.conteudo = null;
-    this.chatUsuario = null;
-    this.contatoSelecionado = null;
-    this.idChat = '';
-    this.interacao = null;
-    this.contatos = [];
-    this.wsContato = null;
-    this.chatLoading = true;
-    this.chatDisconnected = false;
-    this.chatInvalidId = true;
-    this.chatAccountInUse = false;
-    this.totalMsgChat = 0;
-    this.tamanho = 0;
-    this.tamanhoMsg = '';
-    this.arquivo = [];
-    this.imagem = [];
-    this.mensagens = [];
+    this.chat.dispose();
   }
 
   getCpf(): string {
     const c = this.cpf;
     if (c === '') return '';
     return `${c.slice(0, 3)}.${c.slice(3, 6)}.${c.slice(6, 9)}-${c.slice(9, 11)}`;
-  }
-
-  private async setGrupos(): Promise<void> {
-    // The owner is the CPF of this sign-in, even if a sign-out lands between the two writes.
-    const grupos = [...this.grupos];
-    const owner = this.cpf;
-    try {
-      await this.deps.preferences.setStringList('grupos', grupos);
-      await this.deps.secureStore.set(SECURE_GRUPOS_OWNER, owner);
-    } catch {
-      // storing the topics is not waited for; a failure changes nothing
-    }
   }
 
   updateChat(): void {

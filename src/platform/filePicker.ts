@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { fileStore } from './fileStore';
+import { isNative } from './native';
 
 export interface PickOptions {
   /** the file input's accept list, e.g. "image/*"; any file when absent */
@@ -6,36 +9,61 @@ export interface PickOptions {
   multiple?: boolean;
 }
 
+/** The kinds of file the attachment picker offers. */
+export type TipoArquivo = 'arquivo' | 'audio' | 'imagem' | 'video';
+
+const ACCEPT: Record<TipoArquivo, string | undefined> = {
+  arquivo: undefined,
+  audio: 'audio/*',
+  imagem: 'image/*',
+  video: 'video/*',
+};
+
 /**
- * The platform's file chooser. Resolves with the paths (in the file store) of the chosen
- * files, or an empty list when the teacher cancels.
+ * Opens the platform's file chooser. The paths of the chosen files in the chooser's order
+ * (device paths, or in a browser paths in the file store), or null when the teacher
+ * cancelled or the chooser failed.
  */
-export function pickFiles(opts: PickOptions = {}): Promise<string[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    if (opts.accept) input.accept = opts.accept;
-    input.multiple = opts.multiple ?? false;
-    input.style.display = 'none';
-    let settled = false;
-    const done = (paths: string[]) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(paths);
-    };
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []);
-      done(files.map((f) => fileStore.put(f, f.name)));
+export async function choose(opts: PickOptions = {}): Promise<string[] | null> {
+  let result;
+  try {
+    result = await FilePicker.pickFiles({
+      types: opts.accept ? opts.accept.split(',').map((t) => t.trim()) : undefined,
+      limit: opts.multiple ? 0 : 1,
     });
-    input.addEventListener('cancel', () => done([]));
-    document.body.appendChild(input);
-    input.click();
-  });
+  } catch {
+    return null;
+  }
+  const paths: string[] = [];
+  for (const f of result.files) {
+    if (f.path) paths.push(f.path);
+    else if (f.blob) paths.push(fileStore.put(f.blob, f.name));
+  }
+  return paths;
+}
+
+/** Several files of one kind; null when cancelled. */
+export function pickFilesOf(tipo: TipoArquivo): Promise<string[] | null> {
+  return choose({ accept: ACCEPT[tipo], multiple: true });
+}
+
+/** The chosen files' paths, or an empty list when the teacher cancels. */
+export async function pickFiles(opts: PickOptions = {}): Promise<string[]> {
+  return (await choose(opts)) ?? [];
 }
 
 /** One image file, or null when cancelled. */
 export async function pickImage(): Promise<string | null> {
   const [path] = await pickFiles({ accept: 'image/*' });
   return path ?? null;
+}
+
+/** The bytes behind a path: a file of the file store, or a device file. Rejects when there is none. */
+export async function fileAt(path: string): Promise<Blob> {
+  const kept = fileStore.get(path);
+  if (kept) return kept;
+  if (!isNative()) throw new Error('no such file');
+  const res = await fetch(Capacitor.convertFileSrc(path));
+  if (!res.ok) throw new Error('unreadable file');
+  return res.blob();
 }

@@ -49,3 +49,19 @@ export async function postText(
   const bytes = await res.arrayBuffer();
   return { status: res.status, text: decodeBody(bytes, res.headers.get('content-type')) };
 }
+
+/**
+ * GETs `url` with no header, body or credentials of the app's own; for a third-party service
+ * that must learn nothing about the teacher. Rejects on transport errors and when `signal` aborts.
+ */
+export async function getText(url: string, signal: AbortSignal): Promise<HttpReply> {
+  const res = await fetch(url, {
+    method: 'GET',
+    signal,
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+    cache: 'no-store',
+  });
+  const bytes = await res.arrayBuffer();
+  return { status: res.status, text: decodeBody(bytes, res.headers.get('content-type')) };
+}

@@ -1,6 +1,6 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { PushMessage, PushService } from './push';
+import type { PushMessage, PushService } from './pushPort';
 
 // Keys the messaging SDK adds to a message's data on its own; the app's data map never holds them.
 const RESERVED = /^(aps|from|collapse_key|message_type|fcm_options|gcm\..*|google\..*)$/;

@@ -1,21 +1,7 @@
 import { config } from '../config';
+import type { Rtdb } from './rtdbPort';
 
-/** What the app does with the realtime database, by path. Errors never reach the caller of a write. */
-export interface Rtdb {
-  onValue(path: string, cb: (value: unknown) => void): () => void;
-  /** ".info/connected" */
-  onConnected(cb: (connected: boolean) => void): () => void;
-  /** One-shot read of the children of `path` ordered by key from `start` to `end`, both included. */
-  getKeyRange(path: string, start: string, end: string): Promise<Record<string, unknown> | null>;
-  set(path: string, value: unknown): Promise<void>;
-  update(path: string, value: Record<string, unknown>): Promise<void>;
-  remove(path: string): Promise<void>;
-  onDisconnectRemove(path: string): Promise<void>;
-  cancelOnDisconnect(path: string): Promise<void>;
-  /** Children of `path` ordered by key, live; the callback gets them in order. */
-  onChildrenByKey(path: string, cb: (children: [string, unknown][]) => void): () => void;
-  serverTimestamp(): object;
-}
+export type { Rtdb } from './rtdbPort';
 
 let instance: Promise<Rtdb> | null = null;
 

@@ -17,7 +17,7 @@ import {
   update,
 } from 'firebase/database';
 import type { FirebaseSettings } from '../config';
-import type { Rtdb } from './realtimeDatabase';
+import type { Rtdb } from './rtdbPort';
 
 const quiet = <T>(p: Promise<T>): Promise<void> =>
   p.then(

@@ -3,7 +3,7 @@ import { eye, eyeOff, lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appState } from '../appState';
 import { useModelSlice, useUsuarioModel } from '../model/hooks';
-import { SECURE_CPF, SECURE_SENHA } from '../model/UsuarioModel';
+import type { SavedSignIn } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
 import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
@@ -51,58 +51,53 @@ export function EntrarScreen() {
     setSenha(v);
   };
 
-  const setPrefData = () => {
-    const { secureStore } = model.deps;
-    const { cpf: c, senha: s } = campos.current;
-    void secureStore.set(SECURE_CPF, c).catch(() => {});
-    void secureStore.set(SECURE_SENHA, s).catch(() => {});
-  };
-  const seguir = (route: string) => () => {
-    setPrefData();
+  // The values a sign-in went with are the ones kept for the next automatic one.
+  const seguir = (route: string, c: string, s: string) => () => {
+    model.saveSignIn(c, s);
     void appNavigator.pushNamed(route);
   };
 
-  const signIn = () =>
+  /** False when a sign-in is already under way: a second press or the automatic one sends nothing. */
+  const signIn = (c: string, s: string): boolean => {
+    if (model.loading) return false;
     void model.signIn({
-      cpf: campos.current.cpf,
-      senha: campos.current.senha,
+      cpf: c,
+      senha: s,
       notificacoes: notificacoes.current,
-      homeEscola: seguir('/escola'),
-      homeEscolas: seguir('/escolas'),
-      redefinirSenha: seguir('/redefinirSenha'),
+      homeEscola: seguir('/escola', c, s),
+      homeEscolas: seguir('/escolas', c, s),
+      redefinirSenha: seguir('/redefinirSenha', c, s),
       onFail,
     });
-
-  const getPrefData = async () => {
-    const { secureStore, preferences } = model.deps;
-    const [c, s, n] = await Promise.all([
-      secureStore.get(SECURE_CPF).catch(() => undefined),
-      secureStore.get(SECURE_SENHA).catch(() => undefined),
-      preferences.getBool('notificacoes').catch(() => undefined),
-    ]);
-    if (!alive()) return;
-    if (c !== undefined) mudarCpf(c);
-    if (s !== undefined) mudarSenha(s);
-    notificacoes.current = n ?? true;
+    return true;
   };
 
-  const tryAutoLogin = () => {
-    if (model.loginFailed || model.signedOut) return;
-    if (campos.current.cpf === '' || campos.current.senha === '') return;
+  const getPrefData = async (): Promise<SavedSignIn | null> => {
+    const saved = await model.readSavedSignIn();
+    if (!alive()) return null;
+    if (saved.cpf !== undefined) mudarCpf(saved.cpf);
+    if (saved.senha !== undefined) mudarSenha(saved.senha);
+    notificacoes.current = saved.notificacoes ?? true;
+    return saved;
+  };
+
+  // Only with what an earlier sign-in stored, never with what was typed meanwhile.
+  const tryAutoLogin = (saved: SavedSignIn) => {
+    if (model.loginFailed || model.signedOut || model.token !== '') return;
+    if (!saved.cpf || !saved.senha) return;
     // Saved values go as they are, without the validators.
-    signIn();
+    signIn(saved.cpf, saved.senha);
   };
 
   useMountEffect(() => {
     void (async () => {
-      await getPrefData();
+      const saved = await getPrefData();
+      if (!saved) return;
       const deviceId = await getDeviceId();
-      if (!alive()) return;
-      model.deviceId = deviceId;
       const version = await getAppVersion();
       if (!alive()) return;
-      model.appVersion = version;
-      if (model.token === '') tryAutoLogin();
+      model.setDevice(deviceId, version);
+      tryAutoLogin(saved);
     })();
   });
 
@@ -117,7 +112,7 @@ export function EntrarScreen() {
     }
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
-    signIn();
+    signIn(campos.current.cpf, campos.current.senha);
   };
 
   const invalid = (erro: string | null) => (erro ? 'ion-invalid ion-touched' : undefined);

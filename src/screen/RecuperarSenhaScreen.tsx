@@ -3,7 +3,6 @@ import { mail } from 'ionicons/icons';
 import { useState } from 'react';
 import { RecuperarSenhaData } from '../data/RecuperarSenhaData';
 import { useUsuarioModel } from '../model/hooks';
-import { SECURE_CPF } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
 import { useMountEffect } from '../navigation/useMountEffect';
 import { Api } from '../utils/Api';
@@ -23,12 +22,9 @@ export function RecuperarSenhaScreen() {
 
   // The CPF of the last sign-in, if any, as it was saved.
   useMountEffect(() => {
-    void model.deps.secureStore
-      .get(SECURE_CPF)
-      .catch(() => undefined)
-      .then((c) => {
-        if (c !== undefined && alive()) setCpf(c);
-      });
+    void model.readSavedSignIn().then(({ cpf: c }) => {
+      if (c !== undefined && alive()) setCpf(c);
+    });
   });
 
   const redefinir = async () => {

@@ -3,7 +3,6 @@ import { checkmark, eye, eyeOff } from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
 import { AlterarSenhaData, alterarSenhaBody } from '../data/AlterarSenhaData';
 import { useModelSlice, useUsuarioModel } from '../model/hooks';
-import { SECURE_SENHA } from '../model/UsuarioModel';
 import { useAlive } from '../navigation/NavigatorHost';
 import { appNavigator } from '../navigation/navigator';
 import { Api } from '../utils/Api';
@@ -79,14 +78,12 @@ export function RedefinirSenhaScreen() {
     setLoading(true);
     const body = alterarSenhaBody(model, model.senha, nova, confirmacao);
     const r = await Api.post(new AlterarSenhaData(), model.token, body, model.conexaoValor);
+    // The password changed on the server: stored even when the page has closed meanwhile, or the
+    // next automatic sign-in would send the old one.
+    const alterada = r.message === 'Success';
+    if (alterada) void model.savePassword(nova);
     if (!alive()) return;
-    let mensagem = SENHA_NAO_ALTERADA;
-    if (r.message === 'Success') {
-      void model.deps.secureStore.set(SECURE_SENHA, nova).catch(() => {});
-      // The current password of this sign-in is the new one from now on.
-      model.senha = nova;
-      mensagem = SENHA_ALTERADA;
-    }
+    const mensagem = alterada ? SENHA_ALTERADA : SENHA_NAO_ALTERADA;
     const home = '/' + model.home;
     void showAviso(mensagem, { backdropDismiss: false }).then(() => {
       if (alive()) void appNavigator.pushNamed(home);

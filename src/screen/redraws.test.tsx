@@ -10,7 +10,7 @@ import { UsuarioModelContext } from '../model/hooks';
 import { UsuarioModel } from '../model/UsuarioModel';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/NavigatorHost';
-import type { ChatSocket } from '../platform/chatSocket';
+import { chatSocketOver, type SocketIoLike } from '../platform/chatSocket';
 import type { PushService } from '../platform/push';
 import { FakeRtdb } from '../test/fakeRtdb';
 import { Api } from '../utils/Api';
@@ -25,7 +25,11 @@ const settle = async () => {
 };
 
 function newModel(): UsuarioModel {
-  const socket = { disconnect() {}, removeAllListeners() {}, sendBuffer: [] } as unknown as ChatSocket;
+  const socket = chatSocketOver({
+    disconnect() {},
+    removeAllListeners() {},
+    sendBuffer: [],
+  } as unknown as SocketIoLike);
   return new UsuarioModel({
     rtdb: () => Promise.resolve(new FakeRtdb()),
     push: {} as PushService,

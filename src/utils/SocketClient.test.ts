@@ -3,7 +3,7 @@ import { ChatIdentificacaoData, ChatUsuario } from '../data/ChatIdentificacaoDat
 import { ContatosData } from '../data/WSContatoData';
 import { WSMessageData } from '../data/WSMessageData';
 import { UsuarioModel } from '../model/UsuarioModel';
-import type { ChatSocket } from '../platform/chatSocket';
+import { chatSocketOver, type SocketIoLike } from '../platform/chatSocket';
 import type { PushService } from '../platform/push';
 import type { Rtdb } from '../platform/realtimeDatabase';
 import { Chat } from './Chat';
@@ -82,7 +82,7 @@ function setup() {
   const model = new UsuarioModel({
     rtdb: () => Promise.resolve({} as Rtdb),
     push: {} as PushService,
-    createSocket: () => socket as unknown as ChatSocket,
+    createSocket: () => chatSocketOver(socket as unknown as SocketIoLike),
     preferences: {
       getBool: async () => undefined,
       setBool: async () => {},

@@ -2,9 +2,28 @@ import { ChatIdentificacaoData, type ChatUsuario } from '../data/ChatIdentificac
 import { isJsonMap, type JsonValue } from '../data/JsonData';
 import { ContatosData, WSContatoData } from '../data/WSContatoData';
 import { WSMessageData } from '../data/WSMessageData';
+import type { ChatState } from '../model/ChatState';
 import { Future } from '../model/Future';
-import type { UsuarioModel } from '../model/UsuarioModel';
+import type { ChatSocket } from '../platform/chatSocket';
 import { Chat } from './Chat';
+
+type ChatFields = Omit<ChatState, 'socket' | 'setTeardown' | 'endSession' | 'disposeSocket' | 'dispose'>;
+
+/** What a chat session needs of the teacher's state: the chat's fields, the socket and who the teacher is. */
+export interface ChatHost extends ChatFields {
+  readonly socket: ChatSocket;
+  readonly token: string;
+  readonly cpf: string;
+  readonly idProfessor: string;
+  readonly conexaoValor: string;
+  readonly nome: string;
+  readonly foto: string;
+  endChatSession(): void;
+  setChatTeardown(fn: (() => void) | null): void;
+  updateChat(): void;
+  setChatMessage(m: WSMessageData): void;
+  setAllChatMessage(list: WSMessageData[]): void;
+}
 
 /** Server refusals of a connection. */
 const INVALID_ID = 'invalid-id';
@@ -50,7 +69,7 @@ export function privateMessage(
  * Takes a contact's unread messages off the total and tells the server they were read.
  * Every contact with that id counts, since the list may hold it twice.
  */
-export function removePending(model: UsuarioModel, id: string): void {
+export function removePending(model: ChatHost, id: string): void {
   for (const c of model.contatos) {
     if (c.id !== id) continue;
     model.totalMsgChat = Math.max(0, model.totalMsgChat - (c.pending ?? 0));
@@ -62,6 +81,22 @@ export function removePending(model: UsuarioModel, id: string): void {
 type Handler = (...args: unknown[]) => void;
 
 /**
+ * Sends a text typed by the teacher to the open contact. False when the connection is down:
+ * nothing is queued, a text only goes out on a live connection.
+ */
+export function sendPrivateMessage(
+  model: ChatHost,
+  content: string,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): boolean {
+  const socket = model.socket;
+  if (!socket.connected) return false;
+  socket.emit('private message', privateMessage(socket.id ?? '', content, contato, usuario));
+  return true;
+}
+
+/**
  * One chat session on the model's socket: identifies the teacher, connects, and keeps
  * the chat state of the model in step with the server's events. Starting a session
  * ends the one before it, so the socket only ever carries one set of handlers.
@@ -71,7 +106,7 @@ export class SocketClient {
   private handlers: [string, Handler][] = [];
 
   constructor(
-    readonly model: UsuarioModel,
+    readonly model: ChatHost,
     /** contact to open once the contact list arrives; "" for none */
     readonly from: string,
     /** chat identity to identify with; "" identifies by the selected school's teacher */
@@ -136,13 +171,8 @@ export class SocketClient {
     const m = this.model;
     const socket = m.socket;
     try {
-      const auth = { id: m.idChat, sessionID: m.idChat, nome: m.nome, img: m.foto };
-      // The server hands out "session" and "my contacts" only on a connection, and must learn
-      // the identity of this session: a socket still up (or reconnecting) starts over.
-      if (socket.active) socket.disconnect();
-      socket.sendBuffer = [];
-      socket.auth = auth;
-      socket.connect();
+      // a socket still up (or reconnecting) starts over under this identity
+      socket.connect({ id: m.idChat, sessionID: m.idChat, nome: m.nome, img: m.foto });
       this.on('connect', () => this.onConnect());
       this.on('error', (e) => this.onRefusal(e));
       this.on('connect_error', (e) => this.onConnectError(e));

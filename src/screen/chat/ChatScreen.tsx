@@ -11,7 +11,7 @@ import { useSystemBack } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { launchUrl } from '../../platform/urlLauncher';
-import { SocketClient, mensagemPropria, privateMessage, removePending } from '../../utils/SocketClient';
+import { SocketClient, mensagemPropria, removePending, sendPrivateMessage } from '../../utils/SocketClient';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CustomStack } from '../../widget/CustomStack';
 import { HtmlView } from '../../widget/HtmlView';
@@ -69,13 +69,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
 
   const sendMsg = (t: string) => {
     if (t.trim() === '') return;
-    const socket = model.socket;
-    if (socket.disconnected) {
-      // nothing is queued: a text only goes out on a live connection
-      appNavigator.pop();
-      return;
-    }
-    socket.emit('private message', privateMessage(socket.id ?? '', t, contato, usuario));
+    if (!sendPrivateMessage(model, t, contato, usuario)) appNavigator.pop();
   };
   const enviar = (t: string) => {
     sendMsg(t);

@@ -1,0 +1,166 @@
+// Saving an agenda entry with one large attachment, in the production build on Chromium with the CPU
+// slowed 4 times: the time from the tap on "Gravar" to the save request sent, and the page's peak JS
+// heap meanwhile, against the file's size. Measured from outside the app, which has no test hooks in a
+// production build: the page's clock, its resource timing and a heap sampler put in by the bench.
+//
+//   node bench/agenda-upload.mjs [--mb 20] [--runs 3] [--rate 4] [--no-build]
+//
+// Builds into node_modules/.tmp so a shared dist/ is left alone.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { startMockServer } from '../mock-server/server.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const opt = (name, dflt) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? Number(args[i + 1]) : dflt;
+};
+const MB = opt('mb', 20);
+const RUNS = opt('runs', 3);
+const RATE = opt('rate', 4);
+const outDir = path.join(root, 'node_modules', '.tmp', 'bench-agenda-dist');
+
+if (!args.includes('--no-build') || !fs.existsSync(path.join(outDir, 'index.html'))) {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const chromePath =
+  process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p));
+if (!chromePath) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
+
+const ENTRY = 'Leitura do capítulo 5';
+const size = MB * 1024 * 1024;
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agenda-bench-'));
+const file = path.join(dir, `anexo-${MB}mb.bin`);
+fs.writeFileSync(file, crypto.randomBytes(size));
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const mib = (b) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
+
+// Samples the JS heap as often as the page lets it, and once more at the moment the request is handed
+// to the network (the body text is alive then).
+const SAMPLER = () => {
+  const heap = () => performance.memory?.usedJSHeapSize ?? 0;
+  window.__bench = { peak: 0, atSend: 0, sentAt: 0, sampling: false };
+  const b = window.__bench;
+  const sample = () => {
+    if (b.sampling) b.peak = Math.max(b.peak, heap());
+  };
+  setInterval(sample, 2);
+  const fetch0 = window.fetch;
+  window.fetch = function (input, init) {
+    if (String(input?.url ?? input).endsWith('/agendamento_gravar.php')) {
+      b.sentAt = performance.now();
+      b.atSend = heap();
+      sample();
+    }
+    return fetch0.call(this, input, init);
+  };
+};
+
+const mock = await startMockServer({ staticDir: outDir });
+const browser = await chromium.launch({
+  executablePath: chromePath,
+  headless: true,
+  args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+});
+const results = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    mock.app.reset();
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'pt-BR',
+      reducedMotion: 'reduce',
+    });
+    await context.addInitScript(SAMPLER);
+    const page = await context.newPage();
+    page.setDefaultTimeout(120_000);
+    const top = () => page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
+
+    await page.goto(mock.webUrl + '/');
+    await top().getByLabel('Informe seu CPF').fill('98765432100');
+    await top().getByLabel('Informe sua senha').fill('joao1234');
+    await top().getByRole('button', { name: 'Acessar' }).click();
+    await top().getByText('AGENDAMENTOS', { exact: true }).click();
+    await top().locator('.agenda-entrada', { hasText: ENTRY }).click();
+    await top().getByLabel('Título').waitFor();
+    await top().getByRole('button', { name: 'Anexar documento' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      top().getByRole('button', { name: 'Selecionar' }).click(),
+    ]);
+    await chooser.setFiles(file);
+    await top().getByText(path.basename(file)).waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const base = await page.evaluate(() => {
+      globalThis.gc?.();
+      window.__bench.peak = 0;
+      window.__bench.sampling = true;
+      return performance.memory.usedJSHeapSize;
+    });
+    const gravar = top().getByRole('button', { name: 'Gravar' });
+    await gravar.evaluate((el) =>
+      el.addEventListener('click', (ev) => (window.__bench.tappedAt = ev.timeStamp), {
+        capture: true,
+        once: true,
+      }),
+    );
+    const box = await gravar.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => window.__bench.sentAt > 0, null, { polling: 50 });
+    // the body goes out; the heap is watched until the reply
+    await top().getByText(ENTRY).waitFor();
+    const b = await page.evaluate(() => {
+      window.__bench.sampling = false;
+      return window.__bench;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const [saved] = mock.app.log.filter((r) => r.endpoint === 'agendamento_gravar.php');
+    const stored = mock.app.state.agenda.files;
+    const ok =
+      saved?.body?.anexos?.['1']?.name === path.basename(file) &&
+      [...stored.values()].some((f) => f.bytes.length === size);
+    const r = {
+      toSend: b.sentAt - b.tappedAt,
+      peak: Math.max(b.peak, b.atSend),
+      atSend: b.atSend,
+      base,
+      ok,
+    };
+    results.push(r);
+    console.log(
+      `run ${run + 1}: Gravar → request sent ${r.toSend.toFixed(0)} ms, peak JS heap ${mib(r.peak)} ` +
+        `(${(r.peak / size).toFixed(2)}× the file; ${mib(r.atSend)} at the send, ${mib(base)} before)` +
+        (ok ? '' : '  STORED FILE DIFFERS'),
+    );
+    await context.close();
+  }
+  console.log('');
+  console.log(`one attachment of ${MB} MiB, CPU slowed ${RATE}×, ${RUNS} runs`);
+  console.log(`Gravar → save request sent (median): ${median(results.map((r) => r.toSend)).toFixed(0)} ms`);
+  const peak = median(results.map((r) => r.peak));
+  console.log(
+    `peak JS heap (median): ${mib(peak)} = ${(peak / size).toFixed(2)}× the file   goal < 3× the file`,
+  );
+  if (results.some((r) => !r.ok)) process.exitCode = 1;
+} finally {
+  await browser.close();
+  await mock.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
