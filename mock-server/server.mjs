@@ -50,7 +50,8 @@ export async function startMockServer(opts = {}) {
   // the postal-code service is a third party: an origin of its own
   const cep = await (await import('./cep/index.mjs')).createCepServer({ host, port: opts.cepPort ?? 0 });
   ports.cep = cep.port;
-  const app = createApp({ modules: await loadModules() });
+  const modules = await loadModules();
+  const app = createApp({ modules });
   const clientConfig = () => ({
     wsOrigin: origin(),
     chatWsOrigin: origin(),
@@ -65,7 +66,15 @@ export async function startMockServer(opts = {}) {
     },
   });
   app.rtdb = rtdb;
-  if (rtdb) app.onReset(() => rtdb.reset());
+  if (rtdb) {
+    // the database starts from the modules' seeds at every reset
+    const seedRtdb = () => {
+      rtdb.reset();
+      for (const m of modules) m.seedRtdb?.(rtdb);
+    };
+    app.onReset(seedRtdb);
+    seedRtdb();
+  }
   app.cep = cep;
   app.onReset(() => cep.reset());
   ports.ws = await listen(app.server, opts.port ?? 0, host);

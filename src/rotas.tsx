@@ -10,6 +10,8 @@ import { ChatArgs } from './screen/chat/ChatArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
+import { AtendimentoArgs } from './screen/atendimento/AtendimentoArgs';
+import { RecadoArgs } from './screen/recados/RecadoArgs';
 // the screen file is small: the editor and its converters load when it opens
 import { EditorArgs, EditorScreen } from './utils/EditorScreen';
 
@@ -154,6 +156,28 @@ const table: RouteEntry[] = [
     '/chat',
     lazy(() => import('./screen/chat/ChatScreen').then((m) => ({ default: m.ChatScreen }))),
     ChatArgs,
+  ),
+  route(
+    '/atendentes',
+    lazy(() =>
+      import('./screen/atendimento/AtendentesScreen').then((m) => ({ default: m.AtendentesScreen })),
+    ),
+  ),
+  route(
+    '/atendimento',
+    lazy(() =>
+      import('./screen/atendimento/AtendimentoScreen').then((m) => ({ default: m.AtendimentoScreen })),
+    ),
+    AtendimentoArgs,
+  ),
+  route(
+    '/recados',
+    lazy(() => import('./screen/recados/RecadosScreen').then((m) => ({ default: m.RecadosScreen }))),
+  ),
+  route(
+    '/recado',
+    lazy(() => import('./screen/recados/RecadoScreen').then((m) => ({ default: m.RecadoScreen }))),
+    RecadoArgs,
   ),
   route('/editor', EditorScreen, EditorArgs),
 ];

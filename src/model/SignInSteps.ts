@@ -53,6 +53,8 @@ export class SignInSteps {
   /** Grows at every sign-out: replies of an older session change nothing. */
   private sessionId = 0;
   private silentRunning = false;
+  /** The running or last silent sign-in: true once it signed in and its school step is done. */
+  silentSignIn: Future<boolean> | null = null;
 
   constructor(
     private readonly host: SignInHost,
@@ -155,36 +157,44 @@ export class SignInSteps {
   /** Signs in again with the saved CPF and password; always completes with false at once. */
   async silentLogin(): Promise<boolean> {
     const h = this.host;
-    if (h.token !== '' || this.silentRunning) return false;
+    // A sign-in in force or on its way (typed, automatic or silent) is never doubled.
+    if (h.token !== '' || this.silentRunning || h.loading) return false;
     this.silentRunning = true;
     const session = this.sessionId;
+    let settle!: (ok: boolean) => void;
+    this.silentSignIn = new Future(new Promise<boolean>((r) => (settle = r)));
     const [cpf, senha] = await Promise.all([
       this.deps.secureStore.get(SECURE_CPF).catch(() => undefined),
       this.deps.secureStore.get(SECURE_SENHA).catch(() => undefined),
     ]);
-    if (session !== this.sessionId) return false;
+    if (session !== this.sessionId) {
+      settle(false);
+      return false;
+    }
     // A sign-in that got in while the saved values were read wins.
     if (h.token !== '') {
       this.silentRunning = false;
+      settle(false);
       return false;
     }
     const reply = Api.get(new EntrarData(), h.token, { cpf: cpf ?? null, senha: senha ?? null }, '');
     void reply
       .then((r) => this.onSilentReply(session, r, cpf ?? '', senha ?? ''))
+      .then(settle, () => settle(false))
       .finally(() => {
         if (session === this.sessionId) this.silentRunning = false;
       });
     return false;
   }
 
-  private async onSilentReply(session: number, r: EntrarData, cpf: string, senha: string): Promise<void> {
+  private async onSilentReply(session: number, r: EntrarData, cpf: string, senha: string): Promise<boolean> {
     const h = this.host;
-    if (session !== this.sessionId) return;
+    if (session !== this.sessionId) return false;
     if (r.message !== 'Success') {
       h.token = '';
       h.loading = false;
       h.loginFailed = true;
-      return;
+      return false;
     }
     h.cpf = cpf;
     h.senha = senha;
@@ -192,10 +202,10 @@ export class SignInSteps {
     h.foto = r.foto ?? '';
     h.signedOut = false;
     const list = await this.requestEscolas();
-    if (session !== this.sessionId) return;
+    if (session !== this.sessionId) return false;
     if (!list.escolas || list.escolas.length === 0) {
       this.refuse();
-      return;
+      return false;
     }
     if (list.escolas.length >= 2) {
       h.home = 'escolas';
@@ -207,6 +217,7 @@ export class SignInSteps {
       h.setEscola(e.idProfessor, e.idInstituicao, e.nome, e.conexaoValor);
     }
     h.notifyListeners();
+    return true;
   }
 
   private async setGrupos(): Promise<void> {

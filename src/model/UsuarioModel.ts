@@ -2,6 +2,7 @@ import type { AtendentesData } from '../data/AtendentesData';
 import type { ChatIdentificacaoData, ChatInteracao, ChatUsuario } from '../data/ChatIdentificacaoData';
 import { EscolaData } from '../data/EscolaData';
 import type { EscolasData } from '../data/EscolasData';
+import type { RecadosData } from '../data/RecadosData';
 import type { ContatosData, WSContatoData } from '../data/WSContatoData';
 import type { WSMessageData } from '../data/WSMessageData';
 import { createChatSocket, type ChatSocket } from '../platform/chatSocket';
@@ -53,7 +54,7 @@ export class UsuarioModel extends ChangeNotifier {
   home = '';
   escolas: Future<EscolasData> | null = null;
   escola: Future<EscolaData> | null = null;
-  recados: Future<unknown> | null = null;
+  recados: Future<RecadosData> | null = null;
   deviceId = '';
   appVersion = '';
   loading = false;
@@ -273,6 +274,11 @@ export class UsuarioModel extends ChangeNotifier {
   /** Signs in again with the saved CPF and password; always completes with false at once. */
   silentLogin(): Promise<boolean> {
     return this.steps.silentLogin();
+  }
+
+  /** The running or last silent sign-in: true once it signed in and its school step is done. */
+  get silentSignIn(): Future<boolean> | null {
+    return this.steps.silentSignIn;
   }
 
   /** The CPF, password and notifications preference an earlier sign-in stored. */

@@ -7,6 +7,7 @@ import {
   getDatabase,
   onDisconnect,
   onValue,
+  orderByChild,
   orderByKey,
   query,
   ref,
@@ -73,6 +74,18 @@ export function createFirebaseRtdb(settings: FirebaseSettings): Rtdb {
       safe(
         () =>
           onValue(query(at(path), orderByKey()), (snap) => {
+            const out: [string, unknown][] = [];
+            snap.forEach((c) => {
+              out.push([c.key!, c.val()]);
+            });
+            cb(out);
+          }),
+        noop,
+      ),
+    onChildrenByChild: (path, child, cb) =>
+      safe(
+        () =>
+          onValue(query(at(path), orderByChild(child)), (snap) => {
             const out: [string, unknown][] = [];
             snap.forEach((c) => {
               out.push([c.key!, c.val()]);

@@ -12,5 +12,7 @@ export interface Rtdb {
   cancelOnDisconnect(path: string): Promise<void>;
   /** Children of `path` ordered by key, live; the callback gets them in order. */
   onChildrenByKey(path: string, cb: (children: [string, unknown][]) => void): () => void;
+  /** Children of `path` ordered by their child `child` (then by key), live. */
+  onChildrenByChild(path: string, child: string, cb: (children: [string, unknown][]) => void): () => void;
   serverTimestamp(): object;
 }

@@ -161,6 +161,23 @@ export class FakeRtdb implements Rtdb {
     );
   }
 
+  onChildrenByChild(path: string, child: string, cb: (children: [string, unknown][]) => void): () => void {
+    const at = (v: unknown) => (isTree(v) ? v[child] : undefined);
+    const rank = (v: unknown) => (v === undefined || v === null ? 0 : typeof v === 'number' ? 1 : 2);
+    return this.onValue(path, (v) =>
+      cb(
+        isTree(v)
+          ? Object.entries(v).sort(([ka, a], [kb, b]) => {
+              const [x, y] = [at(a), at(b)];
+              if (rank(x) !== rank(y)) return rank(x) - rank(y);
+              if (x !== y && x != null && y != null) return (x as number) < (y as number) ? -1 : 1;
+              return ka < kb ? -1 : 1;
+            })
+          : [],
+      ),
+    );
+  }
+
   serverTimestamp(): object {
     return { ...TIMESTAMP };
   }

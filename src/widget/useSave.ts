@@ -39,6 +39,8 @@ export interface SaveRequest<T> {
   animate?: boolean;
   /** the endpoint's own success test; it replaces the refusal test */
   accepts?: (reply: T) => boolean;
+  /** the snack bar's text in place of the standard one */
+  failedText?: string;
 }
 
 export interface SaveHandle {
@@ -98,7 +100,8 @@ export function useSave(): SaveHandle {
       const failed = reply === r.empty || (r.accepts ? !r.accepts(reply) : isRefusal(reply));
       if (failed) {
         inFlight.current = false;
-        showSnackBar(reply === r.empty ? failureText(null, r.deleting) : failureText(reply, r.deleting));
+        const text = reply === r.empty ? failureText(null, r.deleting) : failureText(reply, r.deleting);
+        showSnackBar(r.failedText && (text === SAVE_FAILED || text === DELETE_FAILED) ? r.failedText : text);
         r.onFailed?.();
         return false;
       }

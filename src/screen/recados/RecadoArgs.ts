@@ -1,3 +1,6 @@
+import type { RecadoData } from '../../data/RecadosData';
+import type { UsuarioModel } from '../../model/UsuarioModel';
+
 /** What "/recado" opens with. */
 export class RecadoArgs {
   constructor(
@@ -8,6 +11,11 @@ export class RecadoArgs {
     /** true when a push link opened the notice */
     readonly fromNotification: boolean,
     /** the notice record from the list, or null when the screen must look it up */
-    readonly conteudo: unknown = null,
+    readonly conteudo: RecadoData | null = null,
   ) {}
+}
+
+/** The record of a notice opened from the notice list of the selected school. */
+export function recadoArgs(m: UsuarioModel, r: RecadoData): RecadoArgs {
+  return new RecadoArgs(m.idInstituicao, m.idProfessor, r.id, false, r);
 }
