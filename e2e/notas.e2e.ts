@@ -362,6 +362,40 @@ describe('grade entry, more', () => {
   });
 });
 
+describe('class observation', () => {
+  it('opens the editor with the observation; a save there comes back, a back leaves it; "Gravar" sends it', async () => {
+    const page = await env.newPage();
+    await openList(page);
+    await openSheet(page, '2º Ano EM B');
+    // no observation yet: the keyboard icon; the editor opens empty under its title
+    await top(page).locator('.notas-observacao .notas-teclado').waitFor();
+    await top(page).locator('.notas-observacao').click();
+    await top(page).locator('ion-title', { hasText: 'OBSERVAÇÃO DO DIÁRIO DE CLASSE' }).waitFor();
+    const editor = top(page).locator('.ql-editor');
+    await editor.click();
+    await page.keyboard.type('Revisar as listas');
+    await top(page).getByRole('button', { name: 'Salvar' }).click();
+    await top(page).locator('.notas-observacao', { hasText: 'Revisar as listas' }).waitFor();
+    await expect(top(page).locator('.notas-observacao .notas-teclado').count()).resolves.toBe(0);
+
+    // left by its back arrow, the editor changes nothing
+    await top(page).locator('.notas-observacao').click();
+    await top(page).locator('.ql-editor').click();
+    await page.keyboard.type(' e mais');
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await top(page).locator('.notas-registrar-turma').waitFor();
+    await expect(top(page).locator('.notas-observacao').innerText()).resolves.not.toContain('e mais');
+
+    await env.clearLog();
+    await gravarButton(page).click();
+    const [saved] = await settledLogOnce('nota_gravar.php');
+    expect(saved.body!.observacao_classe).toMatch(/^<p>Revisar as listas<\/p>$/);
+    // the reload shows what the school now holds
+    await settledLogOnce('nota.php');
+    await top(page).locator('.notas-observacao', { hasText: 'Revisar as listas' }).waitFor();
+  });
+});
+
 /** The one request to `endpoint` since the log was cleared. */
 async function settledLogOnce(endpoint: string) {
   const entries = await settledLog(env, endpoint, 1);

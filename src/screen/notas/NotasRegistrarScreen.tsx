@@ -7,6 +7,7 @@ import { useWatchUsuarioModel } from '../../model/hooks';
 import { useAlive } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { Api } from '../../utils/Api';
+import { EditorArgs } from '../../utils/EditorScreen';
 import { Decimal, legendaMaximo, limitarNota, mascaraAulas, mascaraNota } from '../../utils/Decimal';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
@@ -220,7 +221,7 @@ export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
   const abrirEditor = () => {
     if (ocupado()) return;
     void appNavigator
-      .pushNamed<string>('/editor', { titulo: OBSERVACAO, html: atual.current.observacao })
+      .pushNamed<string>('/editor', new EditorArgs(OBSERVACAO, atual.current.observacao))
       .then((html) => {
         if (typeof html === 'string' && alive()) setObservacao(html);
       });
