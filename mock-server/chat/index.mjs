@@ -1,16 +1,28 @@
 // The chat socket server stand-in (socket.io 4.8): identifies a connection by its auth
 // payload, makes the chat identity the socket's id, hands out the contact list, relays
-// private messages and read receipts. Test doors live on the web-service app.
-// Nothing here prints a message body.
+// private messages, files, recordings and read receipts, and serves the files back by
+// link. Test doors live on the web-service app. Nothing here prints a message body.
 import http from 'node:http';
 import { Server } from 'socket.io';
-import { dataChat, message } from '../fixtures/chat.mjs';
+import { audioKind } from '../fixtures/audio.mjs';
+import { CHAT_LIMITS, dataChat, message } from '../fixtures/chat.mjs';
 
-/** Everything of a stored message but the server's own bookkeeping. */
-function wire(m) {
-  const { read: _read, ...rest } = m;
-  return rest;
-}
+const MEDIA = {
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+};
+
+const escapeHtml = (s) =>
+  String(s).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+
+/** The fields of an outgoing message that describe its two sides. */
+const SIDES = ['to', 'toNome', 'toImg', 'toPush', 'from', 'fromNome', 'fromImg', 'fromPush'];
 
 /** Bytes never reach the log: only their size does. */
 function loggable(v) {
@@ -26,12 +38,62 @@ function loggable(v) {
  * @returns {Promise<{ port: number, io: Server, close(): Promise<void> }>}
  */
 export async function createChatServer({ host, port, app }) {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(404);
-    res.end();
-  });
-  const io = new Server(server, { transports: ['websocket'], serveClient: false, cors: { origin: '*' } });
   const chat = () => app.state.chat;
+  let origin = '';
+  const fileUrl = (key) => `${origin}/arquivos/${key}/${encodeURIComponent(chat().files[key]?.name ?? '')}`;
+
+  /** Everything of a stored message but the server's own bookkeeping; a file's content is its link. */
+  function wire(m) {
+    const { read: _read, arquivo, ...rest } = m;
+    if (!arquivo) return rest;
+    const url = fileUrl(arquivo);
+    const name = escapeHtml(chat().files[arquivo]?.name ?? '');
+    if (m.type === 'audio') rest.content = url;
+    else if (m.type === 'image') rest.content = `<img src="${url}" alt="${name}">`;
+    else rest.content = `<a href="${url}">${name}</a>`;
+    return rest;
+  }
+
+  // The files, by link: GET /arquivos/<key>/<name>, with byte ranges for the media players.
+  const server = http.createServer((req, res) => {
+    const parts = new URL(req.url, 'http://localhost').pathname.split('/');
+    const f = req.method === 'GET' && parts[1] === 'arquivos' ? chat().files[parts[2]] : undefined;
+    if (!f) {
+      res.writeHead(404, { 'access-control-allow-origin': '*' });
+      return res.end();
+    }
+    const headers = {
+      'access-control-allow-origin': '*',
+      'content-type': f.type,
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-store',
+    };
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range && (range[1] || range[2])) {
+      const size = f.bytes.length;
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+      const end = range[1] && range[2] ? Math.min(size - 1, Number(range[2])) : size - 1;
+      if (start > end || start >= size) {
+        res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` });
+        return res.end();
+      }
+      res.writeHead(206, {
+        ...headers,
+        'content-range': `bytes ${start}-${end}/${size}`,
+        'content-length': end - start + 1,
+      });
+      return res.end(f.bytes.subarray(start, end + 1));
+    }
+    res.writeHead(200, { ...headers, 'content-length': f.bytes.length });
+    res.end(f.bytes);
+  });
+  // A message may carry a file as large as the identification's limit (socket.io allows 1 MB by default).
+  const io = new Server(server, {
+    transports: ['websocket'],
+    serveClient: false,
+    cors: { origin: '*' },
+    maxHttpBufferSize: CHAT_LIMITS.tamanho + 64 * 1024,
+  });
   let resetting = false;
   const log = (entry) => {
     if (!resetting) chat().log.push({ ...entry, at: Date.now() });
@@ -54,7 +116,8 @@ export async function createChatServer({ host, port, app }) {
     for (const [other, msgs] of byOther) {
       const u = users[other];
       if (!u) continue;
-      const last = msgs[msgs.length - 1];
+      const wired = msgs.map(wire);
+      const last = wired[wired.length - 1];
       list.push({
         id: other,
         nome: u.nome,
@@ -66,7 +129,7 @@ export async function createChatServer({ host, port, app }) {
         timestamp: last.timestamp,
         connected: isOnline(other),
         push: u.push,
-        messages: msgs.map(wire),
+        messages: wired,
       });
     }
     return list;
@@ -114,6 +177,50 @@ export async function createChatServer({ host, port, app }) {
         return;
       const now = Date.now();
       deliver({ ...p, owner: me, type: 'text', data: dataChat(now), timestamp: now, read: false });
+    });
+
+    /** Files bytes under a fresh key; the message then carries the file's link. */
+    let fileSeq = 0;
+    const keep = (name, type, bytes) => {
+      const key = `${me.replace(/[^\w-]/g, '')}-${Date.now()}-${++fileSeq}`;
+      chat().files[key] = { name, type, bytes: Buffer.from(bytes) };
+      return key;
+    };
+    const sides = (p) => Object.fromEntries(SIDES.map((k) => [k, p[k]]));
+    const acceptable = (p) =>
+      p &&
+      typeof p === 'object' &&
+      p.from === me &&
+      chat().users[p.to] &&
+      Buffer.isBuffer(p.fileBinary) &&
+      p.fileBinary.length < CHAT_LIMITS.tamanho;
+    const file = (p, type, arquivo) => {
+      const now = Date.now();
+      deliver({
+        owner: me,
+        content: '',
+        ...sides(p),
+        type,
+        data: dataChat(now),
+        timestamp: now,
+        read: false,
+        arquivo,
+      });
+    };
+
+    socket.on('upload', (p) => {
+      if (!acceptable(p) || typeof p.fileName !== 'string' || typeof p.fileMimetype !== 'string') return;
+      const ext = p.fileMimetype;
+      if (!CHAT_LIMITS.arquivo.includes(ext) && !CHAT_LIMITS.imagem.includes(ext)) return;
+      const name = p.fileName.split('/').pop();
+      const key = keep(name, MEDIA[ext] ?? 'application/octet-stream', p.fileBinary);
+      file(p, CHAT_LIMITS.imagem.includes(ext) ? 'image' : 'file', key);
+    });
+
+    socket.on('audio-app', (p) => {
+      if (!acceptable(p)) return;
+      const kind = audioKind(p.fileBinary);
+      file(p, 'audio', keep(`audio.${kind.ext}`, kind.type, p.fileBinary));
     });
 
     socket.on('message read', (p) => {
@@ -177,6 +284,18 @@ export async function createChatServer({ host, port, app }) {
     json(res, 200, chat().options);
     return true;
   });
+  // The stored files, newest last, each with its link.
+  app.route('GET', '/__test/chat/files', (_req, res) => {
+    const list = Object.entries(chat().files).map(([key, f]) => ({
+      key,
+      name: f.name,
+      type: f.type,
+      size: f.bytes.length,
+      url: fileUrl(key),
+    }));
+    json(res, 200, list);
+    return true;
+  });
   app.route('GET', '/__test/chat/connected', (_req, res) => (json(res, 200, [...live.keys()]), true));
 
   // A reset starts every connection over against the fresh state.
@@ -191,6 +310,7 @@ export async function createChatServer({ host, port, app }) {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server.address().port));
   });
+  origin = `http://${host}:${actual}`;
 
   return {
     port: actual,

@@ -5,6 +5,9 @@
  */
 const ROOT = '/taviro/files/';
 
+/** The application's temporary directory, for the files the app itself makes (a recording). */
+export const TEMP_DIR = '/taviro/tmp';
+
 const blobs = new Map<string, Blob>();
 const urls = new Map<string, string>();
 let seq = 0;
@@ -32,6 +35,17 @@ export const fileStore = {
     const path = `${ROOT}${++seq}/${own}`;
     blobs.set(path, blob);
     return path;
+  },
+
+  /** Keeps `blob` at exactly `path`, in place of what was there. */
+  write(path: string, blob: Blob): void {
+    fileStore.remove(path);
+    blobs.set(path, blob);
+  },
+
+  /** The file's length in bytes, or null when there is no file at `path`. */
+  size(path: string): number | null {
+    return blobs.get(path)?.size ?? null;
   },
 
   get(path: string): Blob | null {

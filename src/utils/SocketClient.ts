@@ -96,6 +96,56 @@ export function sendPrivateMessage(
   return true;
 }
 
+/** The "upload" payload of a file or picture: its name, its bytes and its extension. */
+export function uploadMessage(
+  socketId: string,
+  fileName: string,
+  fileBinary: Uint8Array,
+  fileMimetype: string,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): Record<string, unknown> {
+  return { fileName, fileBinary, fileMimetype, ...privateMessage(socketId, '', contato, usuario) };
+}
+
+/** The "audio-app" payload of a recording. */
+export function audioMessage(
+  socketId: string,
+  fileBinary: Uint8Array,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): Record<string, unknown> {
+  return { fileBinary, ...privateMessage(socketId, '', contato, usuario) };
+}
+
+/** Sends a file or picture to the open contact; false, sending nothing, when the connection is down. */
+export function sendUploadMessage(
+  model: ChatHost,
+  fileName: string,
+  fileBinary: Uint8Array,
+  fileMimetype: string,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): boolean {
+  const socket = model.socket;
+  if (!socket.connected) return false;
+  socket.emit('upload', uploadMessage(socket.id ?? '', fileName, fileBinary, fileMimetype, contato, usuario));
+  return true;
+}
+
+/** Sends a recording to the open contact; false, sending nothing, when the connection is down. */
+export function sendAudioMessage(
+  model: ChatHost,
+  fileBinary: Uint8Array,
+  contato: ContatosData,
+  usuario: ChatUsuario,
+): boolean {
+  const socket = model.socket;
+  if (!socket.connected) return false;
+  socket.emit('audio-app', audioMessage(socket.id ?? '', fileBinary, contato, usuario));
+  return true;
+}
+
 /**
  * One chat session on the model's socket: identifies the teacher, connects, and keeps
  * the chat state of the model in step with the server's events. Starting a session

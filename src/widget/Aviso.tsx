@@ -1,19 +1,36 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../navigation/navigator';
+
+/** One icon button of a dialog's actions. */
+export interface AvisoAcao {
+  /** what the dialog resolves with when this action closes it */
+  id: string;
+  label: string;
+  icon: string;
+  color?: string;
+}
 
 export interface AvisoOptions {
   /** whether a tap outside the dialog (and the system back) closes it; true unless told */
   backdropDismiss?: boolean;
+  /** "Aviso" unless told */
+  titulo?: string;
+  /** the icon buttons, in order; one close button unless told */
+  acoes?: AvisoAcao[];
 }
+
+const FECHAR: AvisoAcao = { id: 'fechar', label: 'Fechar', icon: closeIcon };
 
 interface Dialog {
   id: number;
-  message: string;
+  message: ReactNode;
+  titulo: string;
+  acoes: AvisoAcao[];
   backdropDismiss: boolean;
-  close: () => void;
+  close: (acao?: string) => void;
 }
 
 let dialogs: Dialog[] = [];
@@ -33,12 +50,13 @@ function ensureHost(): void {
 }
 
 /**
- * Opens the "Aviso" dialog with `message` and a close button; resolves once it is closed.
- * With `backdropDismiss` false only the close button closes it.
+ * Opens the "Aviso" dialog with `message` and a close button; resolves once it is closed,
+ * with the id of the action that closed it (undefined for a tap outside or the system back).
+ * With `backdropDismiss` false only the actions close it.
  */
-export function showAviso(message: string, opts: AvisoOptions = {}): Promise<void> {
+export function showAviso(message: ReactNode, opts: AvisoOptions = {}): Promise<string | undefined> {
   ensureHost();
-  return new Promise<void>((resolve) => {
+  return new Promise<string | undefined>((resolve) => {
     const id = nextId++;
     const backdropDismiss = opts.backdropDismiss ?? true;
     // While the dialog is open the system back belongs to it.
@@ -51,13 +69,15 @@ export function showAviso(message: string, opts: AvisoOptions = {}): Promise<voi
     const d: Dialog = {
       id,
       message,
+      titulo: opts.titulo ?? 'Aviso',
+      acoes: opts.acoes ?? [FECHAR],
       backdropDismiss,
-      close: () => {
+      close: (acao) => {
         if (!dialogs.some((x) => x.id === id)) return;
         dialogs = dialogs.filter((x) => x.id !== id);
         removeBack();
         emit();
-        resolve();
+        resolve(acao);
       },
     };
     dialogs = [...dialogs, d];
@@ -96,7 +116,7 @@ function AvisoDialog({ dialog }: { dialog: Dialog }) {
   return (
     <div
       className="aviso-scrim"
-      onClick={dialog.backdropDismiss ? dialog.close : undefined}
+      onClick={dialog.backdropDismiss ? () => dialog.close() : undefined}
       style={{
         position: 'fixed',
         inset: 0,
@@ -127,15 +147,23 @@ function AvisoDialog({ dialog }: { dialog: Dialog }) {
         }}
       >
         <div id={titleId} style={{ fontSize: 20, fontWeight: 500, marginBottom: 20 }}>
-          Aviso
+          {dialog.titulo}
         </div>
         <div className="aviso-message" style={{ fontSize: 16, whiteSpace: 'pre-line' }}>
           {dialog.message}
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-          <IonButton ref={button} fill="clear" aria-label="Fechar" onClick={dialog.close}>
-            <IonIcon slot="icon-only" icon={closeIcon} style={{ fontSize: 24 }} />
-          </IonButton>
+          {dialog.acoes.map((a, i) => (
+            <IonButton
+              key={a.id}
+              ref={i === 0 ? button : undefined}
+              fill="clear"
+              aria-label={a.label}
+              onClick={() => dialog.close(a.id)}
+            >
+              <IonIcon slot="icon-only" icon={a.icon} style={{ fontSize: 24, color: a.color }} />
+            </IonButton>
+          ))}
         </div>
       </div>
     </div>

@@ -1,22 +1,36 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, attach, camera, chevronBack, keypad, mic, send } from 'ionicons/icons';
-import { useState } from 'react';
+import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { appState } from '../../appState';
 import type { ChatUsuario } from '../../data/ChatIdentificacaoData';
 import type { ContatosData } from '../../data/WSContatoData';
 import type { WSMessageData } from '../../data/WSMessageData';
 import { useWatchUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
-import { useSystemBack } from '../../navigation/NavigatorHost';
+import { useAlive, usePage, useSystemBack } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
+import { fileStore } from '../../platform/fileStore';
+import { pickFiles } from '../../platform/filePicker';
 import { launchUrl } from '../../platform/urlLauncher';
-import { SocketClient, mensagemPropria, removePending, sendPrivateMessage } from '../../utils/SocketClient';
+import {
+  SocketClient,
+  mensagemPropria,
+  removePending,
+  sendAudioMessage,
+  sendPrivateMessage,
+  sendUploadMessage,
+} from '../../utils/SocketClient';
+import { showAviso } from '../../widget/Aviso';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CustomStack } from '../../widget/CustomStack';
 import { HtmlView } from '../../widget/HtmlView';
 import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
+import { LIMITE_AUDIO, extensionOf, nomeDoArquivo, recusaDeArquivo } from './anexos';
+import { AudioPlayer } from './AudioPlayer';
+import { AudioRecordScreen } from './AudioRecordScreen';
+import { AlterarFotoCameraScreen } from '../cadastro/AlterarFotoCameraScreen';
 
 export interface ChatScreenProps {
   from: string;
@@ -41,7 +55,7 @@ function Bolha({ msg, socketId }: { msg: WSMessageData; socketId: string | undef
   return (
     <div className={propria ? 'chat-bolha chat-bolha-propria' : 'chat-bolha chat-bolha-outro'}>
       {msg.type === 'audio' ? (
-        <audio className="chat-audio" controls preload="none" src={msg.content} />
+        <AudioPlayer url={msg.content} />
       ) : (
         // a link the platform cannot open changes nothing on screen
         <HtmlView
@@ -61,30 +75,153 @@ export interface InputMessageProps {
   usuario: ChatUsuario | null;
 }
 
-/** The bar under the conversation: the text path (the attachment buttons come later). */
+const PREVIEW = new Set(['jpg', 'jpeg', 'png']);
+const AZUL_ENVIO = '#489E91';
+
+function showWarningDialog(message: string): void {
+  void showAviso(message, { titulo: 'ATENÇÃO' });
+}
+
+function AnexoConteudo({ path, extension }: { path: string; extension: string }) {
+  const [preview] = useState(() => {
+    return PREVIEW.has(extension) ? fileStore.url(path) : null;
+  });
+  return (
+    <div className="chat-anexo">
+      {preview && <img src={preview} alt="" />}
+      <div className="chat-anexo-nome">{nomeDoArquivo(path)}</div>
+    </div>
+  );
+}
+
+/** The bar under the conversation: text, voice message, camera picture and file. */
 export function InputMessage({ model, contato, usuario }: InputMessageProps) {
+  const { key } = usePage();
+  const alive = useAlive();
   const [texto, setTexto] = useState('');
+  const filePath = useRef('');
+  const fileExtension = useRef('');
+  const audioPath = useRef('');
+  // one picker, recorder or dialog at a time
+  const aberto = useRef(false);
   const isComposing = texto.length > 0;
   if (!contato || !usuario) return <div className="chat-input-vazio" />;
 
+  const reset = () => setTexto('');
+
+  /** With the connection down nothing was sent and nothing is queued: the conversation closes. */
+  const fechar = () => appNavigator.remove(key);
+
   const sendMsg = (t: string) => {
     if (t.trim() === '') return;
-    if (!sendPrivateMessage(model, t, contato, usuario)) appNavigator.pop();
+    if (!sendPrivateMessage(model, t, contato, usuario)) fechar();
   };
   const enviar = (t: string) => {
     sendMsg(t);
-    setTexto('');
+    reset();
   };
+
+  const sendFile = async (path: string) => {
+    filePath.current = path;
+    if (path === '') return;
+    const length = fileStore.size(path);
+    if (length === null) return;
+    const fileName = nomeDoArquivo(path);
+    const recusa = recusaDeArquivo(length, fileName, model);
+    if (recusa) return showWarningDialog(recusa);
+    const bytes = await fileStore.readBytes(path);
+    if (!bytes || !alive()) return;
+    if (!sendUploadMessage(model, fileName, bytes, extensionOf(fileName), contato, usuario)) return fechar();
+    reset();
+  };
+
+  const sendAudio = async (path: string) => {
+    filePath.current = path;
+    if (path === '') return;
+    const length = fileStore.size(path);
+    if (length === null) return;
+    if (length >= model.tamanho) return showWarningDialog(LIMITE_AUDIO);
+    const bytes = await fileStore.readBytes(path);
+    if (!bytes || !alive()) return;
+    if (!sendAudioMessage(model, bytes, contato, usuario)) return fechar();
+    reset();
+  };
+
+  const showAlertDialog = async () => {
+    const path = filePath.current;
+    const acao = await showAviso(<AnexoConteudo path={path} extension={fileExtension.current} />, {
+      titulo: 'Anexo',
+      acoes: [
+        { id: 'fechar', label: 'Fechar', icon: close },
+        { id: 'enviar', label: 'Enviar anexo', icon: send, color: AZUL_ENVIO },
+      ],
+    });
+    if (acao === 'fechar') filePath.current = '';
+    else if (acao === 'enviar' && alive()) await sendFile(filePath.current);
+  };
+
+  /** Runs one picker, recorder or dialog; a second tap meanwhile does nothing. */
+  const umDeCada = (fn: () => Promise<void>) => {
+    if (aberto.current) return;
+    aberto.current = true;
+    void fn().finally(() => {
+      aberto.current = false;
+    });
+  };
+
+  const microfone = () =>
+    umDeCada(async () => {
+      const path = await appNavigator.push<string>(<AudioRecordScreen />);
+      if (!path || !alive()) return;
+      audioPath.current = path;
+      await sendAudio(path);
+    });
+
+  const cameraButton = () =>
+    umDeCada(async () => {
+      const path = await appNavigator.push<string>(<AlterarFotoCameraScreen />);
+      if (!path || !alive()) return;
+      filePath.current = path;
+      fileExtension.current = extensionOf(path);
+      await showAlertDialog();
+    });
+
+  const clipe = () =>
+    umDeCada(async () => {
+      const [path] = await pickFiles();
+      if (!path || !alive()) return;
+      fileExtension.current = extensionOf(nomeDoArquivo(path));
+      filePath.current = path;
+      await showAlertDialog();
+    });
 
   return (
     <div className="chat-input">
-      <IonButton fill="clear" size="small" className="chat-input-botao" aria-label="Gravar áudio">
+      <IonButton
+        fill="clear"
+        size="small"
+        className="chat-input-botao"
+        aria-label="Gravar áudio"
+        onClick={microfone}
+      >
         <IonIcon slot="icon-only" icon={mic} />
       </IonButton>
-      <IonButton fill="clear" size="small" className="chat-input-botao" aria-label="Câmera">
+      <IonButton
+        fill="clear"
+        size="small"
+        className="chat-input-botao"
+        aria-label="Câmera"
+        onClick={cameraButton}
+      >
         <IonIcon slot="icon-only" icon={camera} />
       </IonButton>
-      <IonButton fill="clear" size="small" className="chat-input-botao" aria-label="Anexar arquivo">
+      <IonButton
+        fill="clear"
+        size="small"
+        className="chat-input-botao"
+        aria-label="Anexar arquivo"
+        onClick={clipe}
+      >
         <IonIcon slot="icon-only" icon={attach} />
       </IonButton>
       <input
