@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useEnv } from './harness';
-import { ESCOLA_10, JOAO, expectLogged, settledLog, signInAs, snackText, top } from './flows';
+import { ESCOLA_10, JOAO, expectLogged, settledLog, signInAs, snackText, stackSize, top } from './flows';
 
 const env = useEnv();
 
@@ -83,6 +83,8 @@ const allGrades = (page: Page) =>
   top(page)
     .locator('input.nota-campo')
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
 /** Types `keys` one at a time at the end of `field` and returns what it showed after each. */
 async function typeEach(field: ReturnType<typeof gradeField>, keys: string[]): Promise<string[]> {
@@ -194,6 +196,20 @@ describe('grade entry', () => {
     await expect(gradeField(page, ALEXANDRE).inputValue()).resolves.toBe('');
     await expect(gradeField(page, ALICE).inputValue()).resolves.toBe('7.50');
     await expect(aulas(page).inputValue()).resolves.toBe('234');
+
+    // after the save the keyboard bar walks the collective grade, each student, the lessons given, once each
+    await coletiva(page).focus();
+    const walked = [await focusedLabel(page)];
+    const next = page.getByRole('toolbar', { name: 'Teclado' }).getByRole('button', { name: 'Próximo' });
+    while (!(await next.isDisabled())) {
+      await next.click();
+      walked.push(await focusedLabel(page));
+    }
+    expect(walked).toEqual([
+      'NOTA COLETIVA',
+      ...served.alunos.map((a) => `Nota de ${a.nome_aluno}`),
+      'AULAS DADAS',
+    ]);
   });
 });
 
@@ -307,6 +323,17 @@ describe('grade entry, more', () => {
     const [saved] = await settledLogOnce('nota_gravar.php');
     expect(saved.body!.id_nome_nota).toBe('13');
     expect((saved.body!.alunos_notas as { nota: string }[])[0].nota).toBe(before[0]);
+
+    // closing the partial-grade screen by the system back loads the sheet again
+    await settledLogOnce('nota.php');
+    await gravarButton(page).waitFor();
+    await env.clearLog();
+    await top(page).getByRole('button', { name: 'Notas parciais', exact: true }).click();
+    await expect.poll(() => stackSize(page)).toBe(5);
+    await page.goBack();
+    await expect.poll(() => stackSize(page)).toBe(4);
+    const [reloaded] = await settledLogOnce('nota.php');
+    expect(reloaded.body).toEqual({ ...SHEET, id_nome_nota: '13', conexao_valor: '1' });
   });
 
   it('the assessment without a maximum: no help, label nor collective grade, green fields up to 99.99', async () => {
