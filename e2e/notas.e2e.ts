@@ -423,6 +423,45 @@ describe('class observation', () => {
   });
 });
 
+describe('unreadable sheets', () => {
+  const folha = (over: object) =>
+    JSON.stringify({
+      id_instituicao: '10',
+      disciplina: [
+        {
+          id_grade_turma: '3001',
+          id_modulo: '1',
+          modulo: 'M',
+          data_limite_dig_nota: '0',
+          disciplina: 'D',
+          turma: 'T',
+        },
+      ],
+      alunos: [],
+      avaliacao: [{ id_nome_nota: '11', nome_nota: 'Prova', maximo_nota: '10', nota_parcial: 'N' }],
+      media_minima: '6.0',
+      ...over,
+    });
+
+  it('a minimum or a maximum that is not a number, or no header, shows the error view, never an unlimited field', async () => {
+    const page = await env.newPage();
+    await openList(page);
+    for (const body of [
+      folha({ media_minima: 'seis' }),
+      folha({ avaliacao: [{ id_nome_nota: '11', nome_nota: 'P', maximo_nota: 'dez' }] }),
+      folha({ avaliacao: [{ id_nome_nota: '11', nome_nota: 'P', maximo_nota: '8,5' }] }),
+      folha({ disciplina: [] }),
+    ]) {
+      await env.fault({ endpoint: 'nota.php', body, times: 1 });
+      await top(page).locator('.notas-card').first().click();
+      await top(page).getByText('Hummm ...').waitFor();
+      await expect(top(page).locator('input').count()).resolves.toBe(0);
+      await top(page).getByRole('button', { name: 'Voltar' }).click();
+      await top(page).locator('.notas-card').first().waitFor();
+    }
+  });
+});
+
 /** The one request to `endpoint` since the log was cleared. */
 async function settledLogOnce(endpoint: string) {
   const entries = await settledLog(env, endpoint, 1);
