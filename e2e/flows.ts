@@ -102,3 +102,14 @@ export async function closeAviso(page: Page): Promise<void> {
   await aviso(page).getByRole('button', { name: 'Fechar' }).click();
   await aviso(page).waitFor({ state: 'detached' });
 }
+
+/** Every value the page keeps in plain storage, joined. */
+export function plainStorage(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const s of [localStorage, sessionStorage]) {
+      for (let i = 0; i < s.length; i++) out.push(`${s.key(i)}=${s.getItem(s.key(i)!)}`);
+    }
+    return out.join('\n') + '\n' + document.cookie;
+  });
+}

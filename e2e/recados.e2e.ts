@@ -31,6 +31,19 @@ function recado(page: Page, titulo: string): Locator {
     .filter({ has: page.getByText(titulo, { exact: true }) });
 }
 
+/** Waits until the school screen below shows the desk counter the office just raised. */
+async function menuRowBelow(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-app > .ion-page ion-item.menu-row')
+        .filter({ has: page.getByText('ATENDIMENTO', { exact: true }) })
+        .locator('.badge-marker')
+        .count(),
+    )
+    .toBe(1);
+}
+
 async function openRecados(page: Page): Promise<void> {
   await signInAs(env, page, JOAO);
   await menuRow(page, 'RECADOS').click();
@@ -123,6 +136,14 @@ describe('notice detail', () => {
     await top(page).getByText('Você confirma presença na reunião?').waitFor();
     await top(page).getByText('Responder até 20/03/2025').waitFor();
     expect(await top(page).locator('.recado-texto').innerText()).toContain('sábado, 22/03');
+    await expectReceipt('107');
+    // the model notifies (the office writes on the desk): the receipt stays one
+    await fetch(`http://127.0.0.1:${env.ports.rtdb}/__rtdb/tree?path=resumo/10-22-P-4`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ msg_colegio: 1 }),
+    });
+    await menuRowBelow(page);
     await expectReceipt('107');
 
     await top(page).getByRole('button', { name: 'Sim' }).click();

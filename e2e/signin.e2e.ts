@@ -14,6 +14,7 @@ import {
   expectLogged,
   fillSignIn,
   openDrawer,
+  plainStorage,
   settledLog,
   signIn,
   signInAs,
@@ -38,17 +39,6 @@ async function topics(): Promise<TopicChange[]> {
 // Each topic change is a request of its own: their arrival order is not certain.
 const sortedTopics = (list: TopicChange[]) =>
   [...list].sort((a, b) => a.action.localeCompare(b.action) || a.topic.localeCompare(b.topic));
-
-/** Every value the page keeps in plain storage, joined. */
-function plainStorage(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    for (const s of [localStorage, sessionStorage]) {
-      for (let i = 0; i < s.length; i++) out.push(`${s.key(i)}=${s.getItem(s.key(i)!)}`);
-    }
-    return out.join('\n') + '\n' + document.cookie;
-  });
-}
 
 async function expectEscolaScreen(page: Page, nome: string): Promise<void> {
   await top(page).getByText(nome).first().waitFor();
@@ -353,7 +343,7 @@ describe('sign-in road', () => {
     await drawer.getByText('PROFESSOR', { exact: true }).waitFor();
     expect(await drawerEntries(drawer)).toEqual(['Contato', 'Sobre']);
     await drawer.getByText('Sobre').click();
-    await top(page).getByText('No route defined for /sobre').waitFor();
+    await top(page).getByText('SOBRE', { exact: true }).waitFor();
     expect(await stackSize(page)).toBe(2);
     await page.goBack();
 
@@ -375,7 +365,7 @@ describe('sign-in road', () => {
     expect(await stackSize(page)).toBe(2);
     drawer = await openDrawer(page);
     await drawer.getByText('Alterar senha').click();
-    await top(page).getByText('No route defined for /alterarSenha').waitFor();
+    await top(page).getByText('ALTERAR SENHA', { exact: true }).waitFor();
   });
 
   it('"Sair" leaves a fresh sign-in screen alone on the stack; the preferences and saved values stay', async () => {

@@ -149,6 +149,18 @@ const table: RouteEntry[] = [
     ),
   ),
   route(
+    '/alterarSenha',
+    lazy(() => import('./screen/menu/AlterarSenhaScreen').then((m) => ({ default: m.AlterarSenhaScreen }))),
+  ),
+  route(
+    '/preferencias',
+    lazy(() => import('./screen/menu/PreferenciasScreen').then((m) => ({ default: m.PreferenciasScreen }))),
+  ),
+  route(
+    '/sobre',
+    lazy(() => import('./screen/menu/SobreScreen').then((m) => ({ default: m.SobreScreen }))),
+  ),
+  route(
     '/chat-contatos',
     lazy(() => import('./screen/chat/ChatContatosScreen').then((m) => ({ default: m.ChatContatosScreen }))),
   ),

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
-import { checkmark, eye, eyeOff } from 'ionicons/icons';
-import { useRef, useState, type RefObject } from 'react';
+import { checkmark } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { AlterarSenhaData, alterarSenhaBody } from '../data/AlterarSenhaData';
 import { useModelSlice, useUsuarioModel } from '../model/hooks';
 import { useAlive } from '../navigation/NavigatorHost';
@@ -11,46 +11,8 @@ import { CustomStack } from '../widget/CustomStack';
 import { KeyboardActions } from '../widget/KeyboardActions';
 import { SENHAS_DIFERENTES, SENHA_ALTERADA, SENHA_NAO_ALTERADA, validarNovaSenha } from './signInRules';
 import { PageHeader } from '../widget/PageHeader';
+import { SenhaField } from '../widget/SenhaField';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
-
-interface SenhaFieldProps {
-  field: RefObject<HTMLIonInputElement | null>;
-  label: string;
-  value: string;
-  erro: string | null;
-  onChange: (v: string) => void;
-}
-
-function SenhaField({ field, label, value, erro, onChange }: SenhaFieldProps) {
-  const [obscure, setObscure] = useState(true);
-  return (
-    <IonInput
-      ref={field}
-      label={label}
-      labelPlacement="floating"
-      type={obscure ? 'password' : 'text'}
-      maxlength={20}
-      clearOnEdit={false}
-      value={value}
-      errorText={erro ?? undefined}
-      className={erro ? 'ion-invalid ion-touched' : undefined}
-      onIonInput={(ev) => onChange(ev.detail.value ?? '')}
-    >
-      <IonButton
-        slot="end"
-        fill="clear"
-        aria-label={obscure ? `Mostrar ${label}` : `Ocultar ${label}`}
-        onClick={() => setObscure((o) => !o)}
-      >
-        <IonIcon
-          slot="icon-only"
-          icon={obscure ? eye : eyeOff}
-          style={{ fontSize: 24, color: obscure ? '#489E91' : '#9E9E9E' }}
-        />
-      </IonButton>
-    </IonInput>
-  );
-}
 
 /** Opened by a sign-in whose password has expired: the teacher picks a new one, then goes home. */
 export function RedefinirSenhaScreen() {

@@ -19,7 +19,8 @@
  * or a refusal ("response" "ERRO"/"Fail", "message" "Fail") keeps the page as it is and shows the
  * snack bar, or the reply's own message. A reply after the page closed changes nothing.
  * Options: `deleting` for the delete texts, `animate: false` where no animation follows, `accepts`
- * where the endpoint has its own success test (for example "message" "Success").
+ * where the endpoint has its own success test (for example "message" "Success"), `quiet` where the page
+ * reports the outcome in a dialog of its own.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AnimationController } from '../components/AnimationController';
@@ -41,6 +42,8 @@ export interface SaveRequest<T> {
   accepts?: (reply: T) => boolean;
   /** the snack bar's text in place of the standard one */
   failedText?: string;
+  /** the page tells the outcome itself (a dialog): no snack bar on failure */
+  quiet?: boolean;
 }
 
 export interface SaveHandle {
@@ -101,7 +104,11 @@ export function useSave(): SaveHandle {
       if (failed) {
         inFlight.current = false;
         const text = reply === r.empty ? failureText(null, r.deleting) : failureText(reply, r.deleting);
-        showSnackBar(r.failedText && (text === SAVE_FAILED || text === DELETE_FAILED) ? r.failedText : text);
+        if (!r.quiet) {
+          showSnackBar(
+            r.failedText && (text === SAVE_FAILED || text === DELETE_FAILED) ? r.failedText : text,
+          );
+        }
         r.onFailed?.();
         return false;
       }
