@@ -11,6 +11,8 @@ import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
+import { OcorrenciaArgs } from './screen/ocorrencias/OcorrenciaArgs';
+import { OcorrenciaSalvarArgs } from './screen/ocorrencias/OcorrenciaSalvarArgs';
 import { AtendimentoArgs } from './screen/atendimento/AtendimentoArgs';
 import { RecadoArgs } from './screen/recados/RecadoArgs';
 // the screen file is small: the editor and its converters load when it opens
@@ -87,6 +89,36 @@ const table: RouteEntry[] = [
     '/conteudo',
     lazy(() => import('./screen/conteudo/ConteudoScreen').then((m) => ({ default: m.ConteudoScreen }))),
     ConteudoArgs,
+  ),
+  route(
+    '/ocorrencias',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciasScreen').then((m) => ({ default: m.OcorrenciasScreen })),
+    ),
+  ),
+  route(
+    '/ocorrencia',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaScreen').then((m) => ({ default: m.OcorrenciaScreen })),
+    ),
+    OcorrenciaArgs,
+  ),
+  route(
+    '/ocorrenciaRegistrar',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaRegistrarScreen').then((m) => ({
+        default: m.OcorrenciaRegistrarScreen,
+      })),
+    ),
+  ),
+  route(
+    '/ocorrenciaSalvar',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaSalvarScreen').then((m) => ({
+        default: m.OcorrenciaSalvarScreen,
+      })),
+    ),
+    OcorrenciaSalvarArgs,
   ),
   route(
     '/notas',
