@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, helpCircle } from 'ionicons/icons';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { alinhamento, linhasCabecalho } from './tabela';
 
 export interface ColunaTabela {
@@ -25,13 +25,9 @@ export interface TabelaNotasProps {
   onRowTap(indice: number): void;
 }
 
-const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
-const TEXT_ALIGN = { start: 'start', center: 'center', end: 'end' } as const;
-
-const celulaStyle = (c: number, a: string): CSSProperties => {
-  const al = alinhamento(a);
-  return { flex: c === 0 ? 2 : 1, justifyContent: JUSTIFY[al], textAlign: TEXT_ALIGN[al] };
-};
+// alignment and width share by class: a class of 40 × 12 cells keeps no inline style of its own
+const celulaClasse = (base: string, c: number, a: string) =>
+  `${base} tabela-${alinhamento(a)}${c === 0 ? ' tabela-nome' : ''}`;
 
 const Linha = memo(function Linha({
   linha,
@@ -54,8 +50,11 @@ const Linha = memo(function Linha({
         <div
           role="cell"
           key={c}
-          className={linha.vermelhas?.[c] ? 'tabela-celula tabela-vermelha' : 'tabela-celula'}
-          style={celulaStyle(c, colunas[c]?.alinhamento ?? '')}
+          className={celulaClasse(
+            linha.vermelhas?.[c] ? 'tabela-celula tabela-vermelha' : 'tabela-celula',
+            c,
+            colunas[c]?.alinhamento ?? '',
+          )}
         >
           {v}
         </div>
@@ -74,8 +73,11 @@ export function TabelaNotas({ colunas, linhas, largura, alturaLinhaCabecalho, on
             <div
               role="columnheader"
               key={c}
-              className={col.onTap ? 'tabela-titulo tabela-titulo-parcial' : 'tabela-titulo'}
-              style={celulaStyle(c, col.alinhamento)}
+              className={celulaClasse(
+                col.onTap ? 'tabela-titulo tabela-titulo-parcial' : 'tabela-titulo',
+                c,
+                col.alinhamento,
+              )}
               onClick={col.onTap}
             >
               {linhasCabecalho(col.titulo).map((l, i) => (
