@@ -291,6 +291,6 @@ describe('push messages', () => {
     await banner.getByRole('button', { name: 'Abrir' }).click();
     // the photo screen lies over the sign-in screen
     await expect.poll(() => stackSize(page)).toBe(2);
-    await top(page).getByText('/alterarFoto').waitFor();
+    await expect.poll(() => top(page).locator('ion-title').innerText()).toBe('FOTO');
   });
 });

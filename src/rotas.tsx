@@ -7,6 +7,7 @@ import { ConteudoArgs } from './screen/conteudo/ConteudoArgs';
 import { FrequenciaArgs } from './screen/frequencia/FrequenciaArgs';
 import { FrequenciasArgs } from './screen/frequencia/FrequenciasArgs';
 import { ChatArgs } from './screen/chat/ChatArgs';
+import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
@@ -168,6 +169,11 @@ const table: RouteEntry[] = [
     '/chat',
     lazy(() => import('./screen/chat/ChatScreen').then((m) => ({ default: m.ChatScreen }))),
     ChatArgs,
+  ),
+  route(
+    '/alterarFoto',
+    lazy(() => import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen }))),
+    AlterarFotoArgs,
   ),
   route(
     '/atendentes',

@@ -1,9 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { usePage } from '../navigation/NavigatorHost';
 import { appNavigator } from '../navigation/navigator';
+import { fileAt } from './filePicker';
 import { fileNameOf, fileStore } from './fileStore';
 import './imageCropper.css';
 
@@ -81,7 +82,27 @@ function jpegName(source: string): string {
 
 function ImageCropScreen({ settings }: { settings: CropSettings }) {
   const page = usePage();
-  const src = fileStore.url(settings.sourcePath) ?? '';
+  const kept = fileStore.url(settings.sourcePath);
+  const [deviceSrc, setDeviceSrc] = useState('');
+  const src = kept ?? deviceSrc;
+  useEffect(() => {
+    if (kept) return;
+    // a device file: read once, shown from memory
+    let url = '';
+    let live = true;
+    fileAt(settings.sourcePath).then(
+      (blob) => {
+        if (!live) return;
+        url = URL.createObjectURL(blob);
+        setDeviceSrc(url);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [kept, settings.sourcePath]);
   const start = settings.aspectRatio.x / settings.aspectRatio.y;
   const [aspect, setAspect] = useState(start);
   const [natural, setNatural] = useState(1);
