@@ -10,6 +10,13 @@ const CEP_FALHOU = 'Não foi possível consultar o CEP.';
 /** the keys every profile request is about: João at school 10 */
 const JOAO_10 = { cpf: JOAO.cpf, id_professor: '22', id_instituicao: '10', conexao_valor: '1' };
 
+/** Two clicks in the same task: the second comes before anything is drawn. */
+const twoTaps = (l: Locator) =>
+  l.evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+
 /** Signs João in (one school: the school screen opens) and opens the profile hub. */
 async function openCadastro(page: Page): Promise<void> {
   await signInAs(env, page, JOAO);
@@ -19,8 +26,10 @@ async function openCadastro(page: Page): Promise<void> {
 }
 
 async function openOption(page: Page, row: string, title: string): Promise<void> {
-  await top(page).getByText(row, { exact: true }).click();
+  // two taps in one moment open one page
+  await twoTaps(top(page).getByText(row, { exact: true }));
   await top(page).getByText(title, { exact: true }).waitFor();
+  expect(await stackSize(page)).toBe(4);
   await top(page).locator('.custom-stack-completo').waitFor();
 }
 
@@ -102,7 +111,7 @@ describe('e-mail', () => {
     await field(page, 'Novo e-mail').fill('"João Pereira"@Escola.SP.gov.br');
     const salvar = top(page).getByRole('button', { name: 'Salvar' });
     // two taps in one moment post once
-    await salvar.dblclick();
+    await twoTaps(salvar);
     expect(await snackText(page)).toBe('E-mail alterado com sucesso!');
     const [saved] = await settledLog(env, 'alterar_email_gravar.php', 1);
     expect(saved.body).toEqual({ ...JOAO_10, email: '"João Pereira"@Escola.SP.gov.br' });
@@ -270,8 +279,9 @@ describe('address', () => {
     const page = await env.newPage();
     await openCadastro(page);
     await openOption(page, 'Alterar endereço', 'ENDEREÇO');
-    await top(page).getByRole('button', { name: 'Procurar CEP' }).click();
+    await twoTaps(top(page).getByRole('button', { name: 'Procurar CEP' }));
     await top(page).getByText('PESQUISAR', { exact: true }).waitFor();
+    expect(await stackSize(page)).toBe(5);
     await top(page).locator('.dropdown button').filter({ hasText: 'SP' }).waitFor();
 
     // a dot segment is refused before anything is asked
@@ -384,7 +394,7 @@ describe('phones', () => {
 
     await env.clearLog();
     await field(page, 'DDD').fill('1');
-    await top(page).getByRole('button', { name: 'Excluir (12) 3951-2233' }).click();
+    await twoTaps(top(page).getByRole('button', { name: 'Excluir (12) 3951-2233' }));
     expect(await snackText(page)).toBe('Telefone excluído com sucesso!');
     const [removal] = await settledLog(env, 'alterar_telefone_gravar.php', 1);
     expect(removal.body).toEqual({ ...JOAO_10, id_telefone: '311' });
