@@ -297,7 +297,8 @@ describe('incident registration', () => {
     await expect(alunos.first().innerText()).resolves.toBe('N° 1\nAna Beatriz Souza');
     await student(page, 'Maria Silva Santos').click();
     await student(page, 'Ana Beatriz Souza').click();
-    await top(page).getByRole('button', { name: 'Prosseguir' }).click();
+    // two taps in one moment open one form
+    await top(page).getByRole('button', { name: 'Prosseguir' }).dblclick();
 
     // the form: the first type, the school's date, the device's time
     await gravar(page).waitFor();
@@ -351,8 +352,11 @@ describe('incident registration', () => {
     await pickDate(page, '2025-03-14');
     await expect(field(page, 'Data').inputValue()).resolves.toBe('14/03/2025');
     const horaAntes = await field(page, 'Hora').inputValue();
-    await gravar(page).click();
-    const [saved] = await settledLog(env, 'ocorrencia_gravar.php', 1);
+    // two taps in one moment post once
+    await gravar(page).dblclick();
+    const posted = await settledLog(env, 'ocorrencia_gravar.php', 1);
+    expect(posted).toHaveLength(1);
+    const [saved] = posted;
     const body = {
       cpf: JOAO.cpf,
       id_professor: '22',

@@ -59,6 +59,7 @@ export function OcorrenciaRegistrarScreen() {
   const sel = useRef({ idTurma: '', idModulo: '', idDisciplina: '' });
   const pedido = useRef<Pedido>('abertura');
   const [selecionarTodos, setSelecionarTodos] = useState(false);
+  const saiu = useRef(false);
   // the picks live in the students' records; this redraws the page after one changes
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
 
@@ -119,6 +120,9 @@ export function OcorrenciaRegistrarScreen() {
       showSnackBar(NENHUM_ALUNO, { color: '#E57373', durationMs: 3000 });
       return;
     }
+    // the form replaces this page once, however quick the taps
+    if (saiu.current) return;
+    saiu.current = true;
     const s = sel.current;
     void appNavigator.pushReplacementNamed(
       '/ocorrenciaSalvar',
