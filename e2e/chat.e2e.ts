@@ -280,6 +280,26 @@ describe('chat', () => {
     ]);
   });
 
+  it('a conversation open while socket.io reconnects stays open on its contact and goes on', async () => {
+    const page = await env.newPage();
+    await openContatos(page);
+    await contato(page, 'Carlos Eduardo Lima').click();
+    await expect.poll(() => titulo(page)).toBe('Carlos Eduardo Lima');
+    const campo = top(page).getByPlaceholder('Digite sua mensagem ...');
+    await campo.fill('rascunho');
+
+    await env.door('DELETE', '/__test/chat/log');
+    await env.door('POST', '/__test/chat/drop', { id: EU });
+    await expect.poll(async () => (await chatLog('connection')).length, { timeout: 10_000 }).toBe(1);
+    await sleep(300);
+    expect(await titulo(page)).toBe('Carlos Eduardo Lima');
+    expect(await campo.inputValue()).toBe('rascunho');
+
+    await peerSays(CARLOS, 'Depois da reconexão.');
+    await expect.poll(async () => (await bolhas(page))[0]).toBe('outro: Depois da reconexão.');
+    await expect.poll(() => payloads('message read')).toContainEqual({ from: CARLOS, to: EU });
+  });
+
   it('shows the three refusals: unknown identity, account in use, service unavailable', async () => {
     const page = await env.newPage();
     const reabrir = async () => {
@@ -321,6 +341,27 @@ describe('chat', () => {
       outra.disconnect();
     }
 
+    // the same refusal as an "error" event once connected
+    await env.door('POST', '/__test/chat/options', { refuseByEvent: true });
+    const terceira = io(`ws://127.0.0.1:${env.ports.chat}`, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      auth: { id: EU, sessionID: EU, nome: 'outra', img: '' },
+    });
+    await new Promise((r) => terceira.once('connect', () => r(null)));
+    try {
+      await reabrir();
+      await top(page).getByText('Já existe uma conexão aberta para o seu usuário.').waitFor();
+    } finally {
+      terceira.disconnect();
+    }
+    expect((await chatLog('refused')).map((e) => e.reason)).toEqual([
+      'invalid-id',
+      'account-in-use',
+      'account-in-use',
+    ]);
+
     // the server closes the connection for good
     await reabrir();
     await top(page).getByText('Contatos recentes:').waitFor();
@@ -357,5 +398,27 @@ describe('chat', () => {
     // the push screen is gone: a sign-in navigates again
     await signIn(page, MARIA.cpf, MARIA.senha);
     await top(page).getByText(ESCOLA_10, { exact: true }).waitFor();
+  });
+
+  it('from a push link the system back pops the conversation; the page below is as it was', async () => {
+    const page = await env.newPage();
+    await openApp(env, page);
+    await top(page).getByText('Identificação').waitFor();
+    await top(page).getByLabel('Informe seu CPF').fill('123');
+    // the keyboard bar goes with the focus
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await env.door('POST', '/__test/push', {
+      kind: 'foreground',
+      message: {
+        data: { title: 'Ana Paula Ferreira', body: 'Nova mensagem', actionLink: `chat/${ANA}/${EU}` },
+      },
+    });
+    await page.locator('.push-banner:not(.leaving)').getByRole('button', { name: 'Abrir' }).click();
+    await expect.poll(() => titulo(page)).toBe('Ana Paula Ferreira');
+
+    await page.goBack();
+    await expect.poll(() => stackSize(page)).toBe(1);
+    // the same sign-in page, not a new one from the home action
+    await expect(top(page).getByLabel('Informe seu CPF').inputValue()).resolves.toBe('123');
   });
 });

@@ -1,21 +1,13 @@
 // The class diary's daily road: attendance day list, attendance sheet and lesson content.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startEnv, type Env } from './harness';
+import { useEnv } from './harness';
 import { JOAO, expectLogged, settledLog, signInAs, snackText, stackSize, top } from './flows';
 
-let env: Env;
-beforeAll(async () => {
-  env = await startEnv();
-});
-afterAll(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.reset();
-});
+const env = useEnv();
 
 const SAVE_FAILED_TEXT = 'Não foi possível gravar. Verifique sua conexão e tente novamente.';
+const REFUSED_TEXT = 'Aula bloqueada pela secretaria. Nada foi gravado.';
 const HOJE = '14/03/2025';
 const TEACHER = { cpf: JOAO.cpf, id_professor: '22', id_instituicao: '10' };
 const FISICA_1 = '1º Ano EM - Física';
@@ -286,6 +278,51 @@ describe('class diary', () => {
     expect(await lessonField(page, FISICA_1, '08:20 (2ª aula)').inputValue()).toBe('Queda livre.');
     expect(await env.log('conteudo.php')).toHaveLength(0);
     expect(await env.log('conteudo_gravar.php')).toHaveLength(1);
+  });
+
+  it('a save the school refuses keeps the page with its reason, on the sheet and on the content', async () => {
+    const page = await env.newPage();
+    await openDayList(page);
+    const reply = (await ask('frequencia.php', { ...TEACHER, id_curso: '201', data: HOJE })) as {
+      alunos: Aluno[];
+    };
+    await openSheet(page, FISICA_1);
+    const first = reply.alunos[0];
+    await row(page, first.nome, '1ª aula').click();
+    await expect.poll(() => switches(page, first.nome)).toBe('001');
+
+    // the school office locks the first lesson while the sheet is open
+    await env.door('POST', '/__test/diario/bloquear', { id_aula: first.horarios[0].id_aula });
+    await env.clearLog();
+    await top(page).getByRole('button', { name: 'Gravar e ir para conteúdo' }).click();
+    await settledLog(env, 'frequencia_gravar.php', 1);
+    await expect(snackText(page)).resolves.toBe(REFUSED_TEXT);
+    expect(await env.log('conteudo.php')).toHaveLength(0);
+    expect(await title(page, 'FREQUÊNCIA').count()).toBe(1);
+    expect(await switches(page, first.nome)).toBe('001');
+    expect(await top(page).locator('.save-animation').count()).toBe(0);
+    await expect.poll(() => stackSize(page)).toBe(4);
+
+    // the lesson content, opened from the school screen: two clicks in one moment post once
+    for (const shown of ['FREQUÊNCIA', 'FREQUÊNCIAS']) {
+      await title(page, shown).waitFor();
+      await top(page).locator('ion-header').getByRole('button', { name: 'Voltar' }).click();
+    }
+    await top(page).getByText('CONTEÚDO', { exact: true }).click();
+    await lessonField(page, FISICA_1, '08:20 (2ª aula)').fill('Queda livre.');
+    await page.locator('.snackbar').waitFor({ state: 'detached' });
+    await env.door('POST', '/__test/diario/bloquear', { id_aula: '52' });
+    await env.clearLog();
+    await top(page)
+      .getByRole('button', { name: 'Gravar', exact: true })
+      .evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+    await expect(snackText(page)).resolves.toBe(REFUSED_TEXT);
+    expect(await lessonField(page, FISICA_1, '08:20 (2ª aula)').inputValue()).toBe('Queda livre.');
+    expect(await settledLog(env, 'conteudo_gravar.php', 1)).toHaveLength(1);
+    expect(await env.log('conteudo.php')).toHaveLength(0);
   });
 
   it('picking a date posts the day list again, also the date already shown', async () => {

@@ -152,7 +152,9 @@ export async function createChatServer({ host, port, app }) {
     }
     if (chat().options.accountInUse && live.has(id)) {
       log({ event: 'refused', reason: 'account-in-use', id });
-      return next(new Error('account-in-use'));
+      // the other form: the connection is taken, then refused by an "error" event
+      if (chat().options.refuseByEvent) socket.data.refused = 'account-in-use';
+      else return next(new Error('account-in-use'));
     }
     // The chat identity is the socket's id, so the client recognises its own messages.
     socket.nsp._preConnectSockets?.delete(socket.id);
@@ -161,6 +163,10 @@ export async function createChatServer({ host, port, app }) {
   });
 
   io.on('connection', (socket) => {
+    if (socket.data.refused) {
+      socket.emit('error', { message: socket.data.refused });
+      return;
+    }
     const me = socket.id;
     const { id, sessionID, nome, img } = socket.handshake.auth;
     live.set(me, socket);
@@ -279,8 +285,10 @@ export async function createChatServer({ host, port, app }) {
   app.route('GET', '/__test/chat/log', (_req, res) => (json(res, 200, chat().log), true));
   app.route('DELETE', '/__test/chat/log', (_req, res) => ((chat().log.length = 0), json(res, 200, {}), true));
   app.route('POST', '/__test/chat/options', (_req, res, _url, b) => {
-    // accountInUse: refuse a second connection of one identity; echo: hand a sender its own message back
-    for (const k of ['accountInUse', 'echo']) if (typeof b?.[k] === 'boolean') chat().options[k] = b[k];
+    // accountInUse: refuse a second connection of one identity; refuseByEvent: refuse it after connecting,
+    // with an "error" event; echo: hand a sender its own message back
+    for (const k of ['accountInUse', 'refuseByEvent', 'echo'])
+      if (typeof b?.[k] === 'boolean') chat().options[k] = b[k];
     json(res, 200, chat().options);
     return true;
   });

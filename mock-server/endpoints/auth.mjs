@@ -1,7 +1,6 @@
 // Sign-in, school list, school summary, password recovery and change.
-import { baseState, teacherOf } from '../fixtures/base.mjs';
-
-const FAIL = { response: 'Fail', message: 'Fail' };
+import { baseState } from '../fixtures/base.mjs';
+import { FAIL, teacherOf } from '../lookups.mjs';
 
 /**
  * What "senha.php" tells per CPF: the address the link went to, "0" (no address on file),

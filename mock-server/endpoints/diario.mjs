@@ -1,72 +1,18 @@
 // Class diary: the day's courses, the attendance sheet and the lesson content of the demo school.
 // Saves are kept in the state, so a saved sheet or content comes back on the next load.
-import { teacherOf } from '../fixtures/base.mjs';
-
-const FAIL = { response: 'Fail', message: 'Fail' };
-const OK = { response: 'OK', message: 'Success' };
+import { NOMES, fotoAluno } from '../fixtures/alunos.mjs';
+import { FAIL, OK, refusal, schoolOf } from '../lookups.mjs';
 
 const DATAS = ['10/03/2025', '11/03/2025', '12/03/2025', '13/03/2025', '14/03/2025'];
 /** what the service shows when the asked date is not one it offers: the latest school day */
 const HOJE = '14/03/2025';
 
 const HORAS = ['07:30', '08:20', '09:10', '10:20', '11:10', '12:00'];
-const FOTOS = 6;
 
 const PRAZO_ENCERRADO = 'Prazo de lançamento encerrado em 12/03/2025. Procure a secretaria.';
 const BLOQUEADA_COORDENACAO = 'Aulas bloqueadas pela coordenação para conferência do diário.';
-
-const NOMES = [
-  'Ana Clara Conceição',
-  'Antônio Carlos Araújo',
-  'Beatriz Simões Cardoso',
-  'Bruno Gonçalves Lima',
-  'Caio Magalhães Rocha',
-  'Camila Brandão Teixeira',
-  'Cauã Fernandes Moreira',
-  'Cecília Araújo Peixoto',
-  'Davi Luís Assunção',
-  'Débora Quintão Ribeiro',
-  'Eduarda Lopes Falcão',
-  'Elisângela Matos Prado',
-  'Enzo Gabriel Patrício',
-  'Fábio Júnior Nogueira',
-  'Felipe Antunes Guimarães',
-  'Gabriela Conceição Dias',
-  'Giovanna Sá Monteiro',
-  'Guilherme Estêvão Barros',
-  'Heitor Damião Freitas',
-  'Helena Vitória Campos',
-  'Henrique Brás Salgado',
-  'Isabela Lúcia Montenegro',
-  'Ítalo Rodrigues Siqueira',
-  'João Vítor Mendonça',
-  'Júlia Marçal Coelho',
-  'Kauê Romão Pinheiro',
-  'Larissa Tavares Aragão',
-  'Laís Gusmão Bezerra',
-  'Lorena Ventura Bastos',
-  'Lucas Emanuel Sobral',
-  'Luíza Helena Cavalcanti',
-  'Manuela Figueiró Leão',
-  'Marcos Aurélio Xavier',
-  'Maria Eduarda Galvão',
-  'Matheus Inácio Torres',
-  'Miguel Ângelo Pacheco',
-  'Natália Brito Queiroz',
-  'Nicolas Araújo Veloso',
-  'Otávio Augusto Esteves',
-  'Pâmela Rangel Duarte',
-  'Pedro Henrique Lustosa',
-  'Rafaela Simão Albuquerque',
-  'Raí Conceição Tavares',
-  'Sofia Valentina Prates',
-  'Sérgio Luís Amaral',
-  'Tainá Guaraci Moura',
-  'Thaís Fontenele Rêgo',
-  'Valentina Corrêa Viana',
-  'Vinícius Tomé Carvalho',
-  'Yasmin Ludovico Farias',
-];
+/** the refusal of a save that touches a lesson the school locked after the page loaded it */
+const BLOQUEADA_AGORA = 'Aula bloqueada pela secretaria. Nada foi gravado.';
 
 const aula = (slot, extra = {}) => ({ slot, liberado: true, mensagem: null, ...extra });
 
@@ -153,24 +99,11 @@ function cursosDoDia(idProfessor, data) {
 
 const idAluno = (i) => String(5000 + i);
 const idAula = (data, slot) => `${DATAS.indexOf(data) + 1}${slot}`;
-const foto = (i) => `/demo/aluno-${(i % FOTOS) + 1}.svg`;
 
 /** The school records a few absences already; everything else starts present. */
 const ausenteDeInicio = (i, slot, data) => (i * 7 + slot * 3 + DATAS.indexOf(data)) % 13 === 0;
 
-function ctx(state, auth, body) {
-  const t = teacherOf(state, auth);
-  if (!t || t.cpf !== body.cpf) return null;
-  const s = t.schools.find(
-    (x) => x.idInstituicao === body.id_instituicao && x.idProfessor === body.id_professor,
-  );
-  if (!s) return null;
-  return {
-    idProfessor: s.idProfessor,
-    idInstituicao: s.idInstituicao,
-    inst: state.institutions[s.idInstituicao],
-  };
-}
+const ctx = (state, auth, body) => schoolOf(state, auth, body);
 
 const dataMostrada = (pedida) => (DATAS.includes(pedida) ? pedida : HOJE);
 const temDiario = (idProfessor) => (CURSOS[idProfessor] ?? []).length > 0;
@@ -196,9 +129,18 @@ function horarios(curso, data, i, salvos) {
 
 export default {
   seed(state) {
-    state.diario = { frequencias: {}, conteudos: {} };
+    // `bloqueadas`: lesson ids locked by the school since the demo started (the test door)
+    state.diario = { frequencias: {}, conteudos: {}, bloqueadas: new Set() };
   },
   register(app) {
+    // Locks a lesson as the school office would while a teacher has it open: { id_aula }.
+    app.route('POST', '/__test/diario/bloquear', (_req, res, _url, b) => {
+      app.state.diario.bloqueadas.add(String(b?.id_aula));
+      app.send(res, 200, {});
+      return true;
+    });
+    const bloqueada = (horarios) => horarios.some((h) => app.state.diario.bloqueadas.has(h?.id_aula));
+
     app.ws('frequencias.php', (body, { state, auth }) => {
       const c = ctx(state, auth, body);
       if (!c) return FAIL;
@@ -233,7 +175,7 @@ export default {
           nome: NOMES[i],
           nome_completo: NOMES[i],
           horarios: horarios(curso, body.data, i, salvos),
-          foto: foto(i),
+          foto: fotoAluno(i),
         })),
       };
     });
@@ -246,6 +188,9 @@ export default {
       const abertas = new Set(curso.aulas.filter((a) => a.liberado).map((a) => idAula(body.data, a.slot)));
       const key = `${c.idProfessor}|${curso.id}|${body.data}`;
       const salvos = { ...state.diario.frequencias[key] };
+      if (body.valores.some((v) => Array.isArray(v?.horarios) && bloqueada(v.horarios))) {
+        return refusal(BLOQUEADA_AGORA);
+      }
       for (const v of body.valores) {
         if (typeof v?.id_aluno !== 'string' || !Array.isArray(v.horarios)) return FAIL;
         const aluno = { ...salvos[v.id_aluno] };
@@ -299,6 +244,9 @@ export default {
       const key = `${c.idProfessor}|${body.data}`;
       const salvos = { ...state.diario.conteudos[key] };
       const cursos = cursosDoDia(c.idProfessor, body.data);
+      if (body.valores.some((v) => Array.isArray(v?.horarios) && bloqueada(v.horarios))) {
+        return refusal(BLOQUEADA_AGORA);
+      }
       for (const v of body.valores) {
         if (typeof v?.id_curso !== 'string' || !Array.isArray(v.horarios)) return FAIL;
         const curso = cursos.find((k) => k.id === v.id_curso);

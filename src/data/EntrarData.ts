@@ -1,12 +1,16 @@
-import { JsonData, ReplyError, txt, type JsonMap } from './JsonData';
+import { JsonData, texts, txt, type JsonMap } from './JsonData';
 
 export class EntrarData extends JsonData {
-  message?: string;
-  senhaExpirada?: string;
-  token?: string;
-  grupo?: string[];
-  nome?: string;
-  foto?: string;
+  constructor(
+    public message?: string,
+    public senhaExpirada?: string,
+    public token?: string,
+    public grupo?: string[],
+    public nome?: string,
+    public foto?: string,
+  ) {
+    super();
+  }
 
   getTarget(): string {
     return 'entrar.php';
@@ -14,18 +18,17 @@ export class EntrarData extends JsonData {
 
   /** The topics list; required, and every element must be a text. */
   static parse(v: unknown): string[] {
-    if (!Array.isArray(v) || !v.every((s) => typeof s === 'string')) throw new ReplyError('grupo');
-    return [...v];
+    return texts(v);
   }
 
   fromJson(map: JsonMap): EntrarData {
-    const d = new EntrarData();
-    d.message = txt(map.message);
-    d.senhaExpirada = txt(map.senha_expirada);
-    d.token = txt(map.token);
-    d.grupo = EntrarData.parse(map.grupo);
-    d.nome = txt(map.nome);
-    d.foto = txt(map.foto);
-    return d;
+    return new EntrarData(
+      txt(map.message),
+      txt(map.senha_expirada),
+      txt(map.token),
+      EntrarData.parse(map.grupo),
+      txt(map.nome),
+      txt(map.foto),
+    );
   }
 }

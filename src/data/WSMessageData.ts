@@ -69,8 +69,17 @@ export class WSMessageData {
     });
   }
 
+  /** The conversation; a malformed message in it is passed over, the rest is kept. */
   static parseMessages(v: unknown): WSMessageData[] {
-    return list(v).map((e) => WSMessageData.fromJson(map(e)));
+    const out: WSMessageData[] = [];
+    for (const e of list(v)) {
+      try {
+        out.push(WSMessageData.fromJson(map(e)));
+      } catch {
+        // skipped
+      }
+    }
+    return out;
   }
 
   /** A list of texts; absent or null gives an empty list. */

@@ -132,19 +132,25 @@ export class AtendimentoState {
     if (e && typeof e === 'object' && e.msg_colegio !== undefined && e.msg_colegio !== null) {
       this.msgColegio[id] = e.msg_colegio;
       this.msgUsuario[id] = e.msg_usuario ?? null;
-      void db.getKeyRange(resumo, `${prefix}-P`, `${prefix}-Z`).then((result) => {
-        if (selection !== this.selectionId) return;
-        this.totalMsgAtendimento = 0;
-        for (const k of keys) {
-          const c = result?.[k] as Record<string, unknown> | undefined;
-          if (c && c.msg_colegio !== undefined && c.msg_colegio !== null) {
-            this.totalMsgAtendimento += parseIntStrict(txt(c.msg_colegio)) ?? 0;
-            this.notify();
-          }
-        }
-      });
+      void db.getKeyRange(resumo, `${prefix}-P`, `${prefix}-Z`).then(
+        (result) => this.onTotal(selection, keys, result),
+        // a query that failed keeps the total that is shown
+        () => {},
+      );
     }
     this.notify();
+  }
+
+  private onTotal(selection: number, keys: string[], result: Record<string, unknown> | null): void {
+    if (selection !== this.selectionId) return;
+    this.totalMsgAtendimento = 0;
+    for (const k of keys) {
+      const c = result?.[k] as Record<string, unknown> | undefined;
+      if (c && c.msg_colegio !== undefined && c.msg_colegio !== null) {
+        this.totalMsgAtendimento += parseIntStrict(txt(c.msg_colegio)) ?? 0;
+        this.notify();
+      }
+    }
   }
 
   setResumo(status: string, idAtendente: string): void {

@@ -242,6 +242,24 @@ describe('a new selection', () => {
     expect(m.fbResumoRefs).toEqual({ '3': 'resumo/11-21-P-3' });
   });
 
+  it('a summary query that fails keeps the total shown; one that finds nothing counts zero', async () => {
+    db.put('resumo/10-20-P-4', { msg_colegio: 2 });
+    db.put('resumo/10-20-P-7', { msg_colegio: 3 });
+    const m = await selected();
+    expect(m.totalMsgAtendimento).toBe(5);
+
+    vi.spyOn(db, 'getKeyRange').mockRejectedValueOnce(new Error('offline'));
+    db.put('resumo/10-20-P-7', { msg_colegio: 4 });
+    await settle();
+    expect(m.totalMsgAtendimento).toBe(5);
+    expect(m.msgColegio['7']).toBe(4);
+
+    vi.spyOn(db, 'getKeyRange').mockResolvedValueOnce(null);
+    db.put('resumo/10-20-P-7', { msg_colegio: 1 });
+    await settle();
+    expect(m.totalMsgAtendimento).toBe(0);
+  });
+
   it('ignores a key-range result of an earlier selection that comes late', async () => {
     db.put('resumo/10-20-P-4', { msg_colegio: 6 });
     let release!: () => void;

@@ -2,7 +2,9 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { isNative } from './native';
 
+/** The device's identifier; "" in a browser, which has none of its own. */
 export async function getDeviceId(): Promise<string> {
+  if (!isNative()) return '';
   try {
     return (await Device.getId()).identifier;
   } catch {

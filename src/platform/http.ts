@@ -11,16 +11,32 @@ export function charsetOf(contentType: string | null): string | undefined {
   return m ? m[1].toLowerCase() : undefined;
 }
 
+// The labels of ISO-8859-1 itself. TextDecoder takes them for windows-1252, which reads
+// 0x80-0x9F as other characters.
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+]);
+
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const cs = charsetOf(contentType);
-  if (cs) {
+  if (cs && !LATIN1.has(cs)) {
     try {
       return new TextDecoder(cs).decode(bytes);
     } catch {
       // unsupported charset: fall through to Latin-1
     }
   }
-  // WHATWG maps the label "latin1" to windows-1252; decode true ISO-8859-1 byte by byte.
+  // True ISO-8859-1, byte by byte.
   const u8 = new Uint8Array(bytes);
   let out = '';
   for (let i = 0; i < u8.length; i += 0x8000) {

@@ -58,12 +58,9 @@ export function createFirebaseRtdb(settings: FirebaseSettings): Rtdb {
     onValue: (path, cb) => safe(() => onValue(at(path), (snap) => cb(snap.val())), noop),
     onConnected: (cb) => onValue(at('.info/connected'), (snap) => cb(snap.val() === true)),
     async getKeyRange(path, start, end) {
-      try {
-        const snap = await get(query(at(path), orderByKey(), startAt(start), endAt(end)));
-        return (snap.val() as Record<string, unknown> | null) ?? null;
-      } catch {
-        return null;
-      }
+      // a failed read rejects: nothing there (null) and could not read are not the same
+      const snap = await get(query(at(path), orderByKey(), startAt(start), endAt(end)));
+      return (snap.val() as Record<string, unknown> | null) ?? null;
     },
     set: (path, value) => safe(() => quiet(set(at(path), value)), Promise.resolve()),
     update: (path, value) => safe(() => quiet(update(at(path), value)), Promise.resolve()),

@@ -3,7 +3,10 @@ export interface Rtdb {
   onValue(path: string, cb: (value: unknown) => void): () => void;
   /** ".info/connected" */
   onConnected(cb: (connected: boolean) => void): () => void;
-  /** One-shot read of the children of `path` ordered by key from `start` to `end`, both included. */
+  /**
+   * One-shot read of the children of `path` ordered by key from `start` to `end`, both included;
+   * null when there are none, a rejection when the read failed.
+   */
   getKeyRange(path: string, start: string, end: string): Promise<Record<string, unknown> | null>;
   set(path: string, value: unknown): Promise<void>;
   update(path: string, value: Record<string, unknown>): Promise<void>;

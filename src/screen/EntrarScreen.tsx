@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
-import { eye, eyeOff, lockClosed } from 'ionicons/icons';
+import { lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appState } from '../appState';
 import { useModelSlice, useUsuarioModel } from '../model/hooks';
@@ -11,6 +11,7 @@ import { getAppVersion, getDeviceId } from '../platform/device';
 import { AppHeader } from '../widget/AppHeader';
 import { CustomStack } from '../widget/CustomStack';
 import { KeyboardActions } from '../widget/KeyboardActions';
+import { SenhaField } from '../widget/SenhaField';
 import { showSnackBar } from '../widget/SnackBar';
 import { FALHA_ACESSO, FALHA_ACESSO_COR, soDigitos, validarCpf, validarSenha } from './signInRules';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
@@ -33,7 +34,6 @@ export function EntrarScreen() {
   const alive = useAlive();
   const [cpf, setCpf] = useState('');
   const [senha, setSenha] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [erros, setErros] = useState<Erros>(SEM_ERROS);
   // What the fields hold now, for callbacks that run after a reply.
   const campos = useRef({ cpf: '', senha: '' });
@@ -140,31 +140,14 @@ export function EntrarScreen() {
                 mudarCpf(v);
               }}
             />
-            <IonInput
-              ref={senhaField}
+            <SenhaField
+              field={senhaField}
               label="Informe sua senha"
-              labelPlacement="floating"
-              type={obscure ? 'password' : 'text'}
-              maxlength={20}
-              clearOnEdit={false}
+              nome="senha"
               value={senha}
-              errorText={erros.senha ?? undefined}
-              className={invalid(erros.senha)}
-              onIonInput={(ev) => mudarSenha(ev.detail.value ?? '')}
-            >
-              <IonButton
-                slot="end"
-                fill="clear"
-                aria-label={obscure ? 'Mostrar senha' : 'Ocultar senha'}
-                onClick={() => setObscure((o) => !o)}
-              >
-                <IonIcon
-                  slot="icon-only"
-                  icon={obscure ? eye : eyeOff}
-                  style={{ fontSize: 24, color: obscure ? '#489E91' : '#9E9E9E' }}
-                />
-              </IonButton>
-            </IonInput>
+              erro={erros.senha}
+              onChange={mudarSenha}
+            />
             <IonButton expand="block" className="action-button" style={{ marginTop: 20 }} onClick={acessar}>
               <IonIcon slot="start" icon={lockClosed} />
               Acessar

@@ -29,7 +29,7 @@ import { frequenciasArgs } from './frequencia/FrequenciasArgs';
 import { notasArgs } from './notas/NotasArgs';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
 
-const BADGE_YELLOW = '#FFF176';
+const BADGE_YELLOW = 'var(--taviro-yellow-300)';
 
 interface MenuRow {
   counter: number | undefined;
@@ -86,7 +86,9 @@ function menuRows(e: EscolaData): MenuRow[] {
 }
 
 function RowIcon({ counter, icon }: { counter: number; icon: string }) {
-  const plain = <IonIcon icon={icon} style={{ fontSize: 24, color: '#489E91' }} aria-hidden="true" />;
+  const plain = (
+    <IonIcon icon={icon} style={{ fontSize: 24, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
+  );
   if (counter <= 0) return plain;
   return (
     <Badge content={String(counter)} color={BADGE_YELLOW} position={BadgePosition.topStart(-20, -20)}>

@@ -22,7 +22,7 @@ function EscolaCard({ escola, onTap }: { escola: Escola; onTap: () => void }) {
             <IonIcon
               icon={school}
               aria-hidden="true"
-              style={{ width: '100%', height: '100%', color: '#489E91' }}
+              style={{ width: '100%', height: '100%', color: 'var(--ion-color-primary)' }}
             />
           )}
         </IonThumbnail>

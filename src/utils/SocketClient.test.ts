@@ -146,7 +146,7 @@ const msg = (from: string, to: string, content = 'nova') => ({
 });
 
 /** A running session of the school screen, with its contact list in. */
-async function sessao(contatos: object[] = [contato('A', 0, 1), contato('B', 0, 2)], from = '', to = '') {
+async function sessao(contatos: unknown[] = [contato('A', 0, 1), contato('B', 0, 2)], from = '', to = '') {
   const t = setup();
   new SocketClient(t.model, from, to);
   t.pending.shift()!(identificado());
@@ -285,11 +285,55 @@ describe('"my contacts"', () => {
     expect(model.chatLoading).toBe(false);
   });
 
-  it('an unreadable list leaves the total reset and nothing else', async () => {
+  it.each([
+    ['a contact that is not an object', 'B-quebrado'],
+    ['a contact without its messages', contato('X', 3, 9, { messages: undefined })],
+    ['a contact with a wrong pending', contato('X', 3, 9, { pending: 'três' })],
+  ])('%s is passed over and the rest is filed', async (_c, ruim) => {
+    const { model } = await sessao([contato('A', 2, 10), ruim, contato('C', 1, 20)]);
+    expect(model.contatos.map((c) => c.id)).toEqual(['C', 'A']);
+    expect([model.totalMsgChat, model.chatLoading]).toEqual([3, false]);
+  });
+
+  it('a malformed message of a conversation is passed over, the rest of it kept', async () => {
+    const messages = [
+      { content: 'primeira', from: 'A', to: EU, timestamp: 1 },
+      { content: 42, from: 'A', to: EU },
+      'não é mensagem',
+      { content: 'última', from: 'A', to: EU, timestamp: 3 },
+    ];
+    const { model } = await sessao([contato('A', 1, 10, { messages })]);
+    expect(model.contatos[0].messages.map((m) => m.content)).toEqual(['primeira', 'última']);
+  });
+
+  it('after a reconnection the open conversation stays open on the new entry of its contact', async () => {
+    const { socket, model } = await sessao([contato('A', 0, 10), contato('B', 0, 5)]);
+    // opened from the contact list
+    const antes = model.contatos.find((c) => c.id === 'A')!;
+    model.contatoSelecionado = antes;
+    socket.emitted.length = 0;
+    // socket.io reconnected by itself: a new session and a new list, A with one unread message
+    socket.fire('session', { sessionID: EU, userID: EU });
+    socket.fire('my contacts', [contato('B', 0, 5), contato('A', 1, 12)]);
+    expect(model.contatoSelecionado).not.toBe(antes);
+    expect(model.contatoSelecionado).toBe(model.contatos.find((c) => c.id === 'A'));
+    expect([model.contatoSelecionado?.pending, model.totalMsgChat]).toEqual([0, 0]);
+    expect(socket.reads()).toEqual([{ from: 'A', to: EU }]);
+
+    // a new message of A shows in the open conversation and is reported read
+    socket.fire('private message', { content: 'depois', from: 'A', to: EU, timestamp: 20 });
+    expect(model.mensagens[0].content).toBe('depois');
+    expect(socket.reads()).toHaveLength(2);
+  });
+
+  it('an unreadable list leaves the contacts and the total as they were', async () => {
     const { socket, model } = await sessao([contato('A', 4, 1)]);
     socket.fire('my contacts', [contato('B', 1, 1, { messages: undefined })]);
-    expect(model.totalMsgChat).toBe(0);
+    // the total is not zeroed by a list that could not be read
+    expect(model.totalMsgChat).toBe(4);
     expect(model.contatos.map((c) => c.id)).toEqual(['A']);
+    socket.fire('my contacts', { not: 'a list' });
+    expect([model.totalMsgChat, model.chatLoading]).toEqual([4, false]);
   });
 });
 

@@ -280,23 +280,36 @@ export class SocketClient {
     this.model.updateChat();
   }
 
-  private onSession(): void {
-    this.model.contatoSelecionado = null;
-  }
+  // After socket.io reconnected by itself the server starts a session again: the open
+  // conversation stays open, and the contact list that follows re-points it.
+  private onSession(): void {}
 
   private onMyContacts(payload: unknown): void {
     const m = this.model;
+    // a malformed contact is passed over; the rest is filed
+    const contatos: ContatosData[] = [];
+    for (const e of Array.isArray(payload) ? (payload as JsonValue[]) : []) {
+      try {
+        contatos.push(...WSContatoData.fromJsonList([e]).conteudo);
+      } catch {
+        // skipped
+      }
+    }
+    if (!Array.isArray(payload) || (payload.length > 0 && contatos.length === 0)) {
+      // a list that cannot be read changes nothing but the waiting
+      m.chatLoading = false;
+      m.updateChat();
+      return;
+    }
+    m.wsContato = new WSContatoData(contatos);
+    m.contatos = contatos;
     m.totalMsgChat = 0;
-    if (!Array.isArray(payload)) throw new TypeError('contact list');
-    m.wsContato = WSContatoData.fromJsonList(payload as JsonValue[]);
-    m.contatos = m.wsContato.conteudo;
+    const aberto = m.contatoSelecionado;
     for (const c of m.contatos) {
       if (this.from !== '' && c.id === this.from) {
-        m.contatoSelecionado = c;
-        m.setAllChatMessage(c.messages);
-        // The conversation is open: what it held unread is read now.
-        c.pending = 0;
-        m.socket.emit('message read', { from: this.from, to: this.to });
+        this.abrir(c, { from: this.from, to: this.to });
+      } else if (aberto && c.id === aberto.id) {
+        this.abrir(c, { from: c.id, to: m.socket.id });
       }
       m.totalMsgChat += c.pending ?? 0;
       c.lastContent = stripHtml(c.lastContent);
@@ -304,6 +317,15 @@ export class SocketClient {
     m.chatLoading = false;
     ordenarContatos(m.contatos);
     m.updateChat();
+  }
+
+  /** The conversation open on `c`: what it held unread is read now. */
+  private abrir(c: ContatosData, read: { from: string; to: string | undefined }): void {
+    const m = this.model;
+    m.contatoSelecionado = c;
+    m.setAllChatMessage(c.messages);
+    c.pending = 0;
+    m.socket.emit('message read', read);
   }
 
   private forEachContact(id: unknown, fn: (c: ContatosData) => void): void {

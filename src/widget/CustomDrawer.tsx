@@ -18,7 +18,7 @@ import { useSystemBack } from '../navigation/NavigatorHost';
 import { appNavigator } from '../navigation/navigator';
 import { AppTitle } from './AppTitle';
 
-const PRIMARY = '#489E91';
+const PRIMARY = 'var(--ion-color-primary)';
 /** How close to the start edge a swipe must begin to open the drawer. */
 const EDGE = 20;
 const SWIPE = 50;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-const PRIMARY = '#489E91';
+const PRIMARY = 'var(--ion-color-primary)';
 // Material elevation 5
 const CARD_SHADOW =
   '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px 0 rgba(0,0,0,.14), 0 1px 14px 0 rgba(0,0,0,.12)';

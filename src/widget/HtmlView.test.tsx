@@ -10,6 +10,11 @@ describe('sanitizeHtml', () => {
     ['<a href="https://escola.br/a" onclick="x()">x</a>', '<a href="https://escola.br/a">x</a>'],
     ['<a href="tel:+551299999999">ligar</a>', '<a href="tel:+551299999999">ligar</a>'],
     ['<iframe src="https://x"></iframe><p style="position:fixed">p</p>', '<p>p</p>'],
+    ['<img src="//outro.host/x.png">', '<img>'],
+    ['<img src="/demo/x.png">', '<img>'],
+    ['<img src="https://escola.br/x.png">', '<img src="https://escola.br/x.png">'],
+    ['<a href="//outro.host/x">x</a>', '<a>x</a>'],
+    ['<a href="/interno">x</a>', '<a>x</a>'],
   ])('%s', (input, out) => {
     expect(sanitizeHtml(input)).toBe(out);
   });

@@ -56,8 +56,8 @@ export function sanitizeHtml(html: string): string {
       }
       if (node.tagName === 'IMG') {
         const src = node.getAttribute('src') ?? '';
-        if (!/^(https?:|data:image\/(png|jpe?g|gif|webp);)/i.test(src) && !src.startsWith('/'))
-          node.removeAttribute('src');
+        // absolute http(s) addresses and inline pictures only: "//host/x" would take the page's scheme
+        if (!/^(https?:\/\/[^/]|data:image\/(png|jpe?g|gif|webp);)/i.test(src)) node.removeAttribute('src');
       }
     });
   }

@@ -3,8 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { AnimationController } from '../components/AnimationController';
 
-const PRIMARY = '#489E91';
-
 /** Both derived values rise linearly over the first 70% of the run, then hold. */
 function interval07(t: number): number {
   return Math.min(1, Math.max(0, t / 0.7));
@@ -67,7 +65,7 @@ function Spinner() {
         cy={18}
         r={16}
         fill="none"
-        stroke={PRIMARY}
+        style={{ stroke: 'var(--ion-color-primary)' }}
         strokeWidth={4}
         strokeLinecap="butt"
         strokeDasharray="75 101"

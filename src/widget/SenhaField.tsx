@@ -8,10 +8,12 @@ export interface SenhaFieldProps {
   value: string;
   erro: string | null;
   onChange: (v: string) => void;
+  /** what the eye button names ("Mostrar senha"); the label by default */
+  nome?: string;
 }
 
-/** A password field of at most 20 characters with its eye button, hidden until the teacher shows it. */
-export function SenhaField({ field, label, value, erro, onChange }: SenhaFieldProps) {
+/** A password field with the eye button that shows or hides what was typed. */
+export function SenhaField({ field, label, value, erro, onChange, nome = label }: SenhaFieldProps) {
   const [obscure, setObscure] = useState(true);
   return (
     <IonInput
@@ -29,13 +31,13 @@ export function SenhaField({ field, label, value, erro, onChange }: SenhaFieldPr
       <IonButton
         slot="end"
         fill="clear"
-        aria-label={obscure ? `Mostrar ${label}` : `Ocultar ${label}`}
+        aria-label={obscure ? `Mostrar ${nome}` : `Ocultar ${nome}`}
         onClick={() => setObscure((o) => !o)}
       >
         <IonIcon
           slot="icon-only"
           icon={obscure ? eye : eyeOff}
-          style={{ fontSize: 24, color: obscure ? 'var(--ion-color-primary)' : '#9E9E9E' }}
+          style={{ fontSize: 24, color: obscure ? 'var(--ion-color-primary)' : 'var(--taviro-grey)' }}
         />
       </IonButton>
     </IonInput>

@@ -18,7 +18,7 @@ import './chat.css';
 import { PageHeader } from '../../widget/PageHeader';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 
-const PRIMARY = '#489E91';
+const PRIMARY = 'var(--ion-color-primary)';
 const ONLINE = '#4CAF50';
 
 /** Every contact with that id becomes the open one in turn; the last one wins. */

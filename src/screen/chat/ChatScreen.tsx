@@ -7,7 +7,7 @@ import type { ContatosData } from '../../data/WSContatoData';
 import type { WSMessageData } from '../../data/WSMessageData';
 import { useWatchUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
-import { useAlive, usePage, useSystemBack } from '../../navigation/NavigatorHost';
+import { useAlive, usePage } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { fileStore } from '../../platform/fileStore';
@@ -251,7 +251,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
         <IonIcon
           slot="icon-only"
           icon={isComposing ? send : keypad}
-          style={{ color: isComposing ? '#489E91' : '#9E9E9E' }}
+          style={{ color: isComposing ? 'var(--ion-color-primary)' : 'var(--taviro-grey)' }}
         />
       </IonButton>
     </div>
@@ -295,7 +295,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
       void appNavigator.pushNamedAndRemoveUntil('/', () => false);
     } else void appNavigator.pushNamed('/escolas');
   };
-  useSystemBack(fromNotification ? home : null);
+  // The system back pops the conversation like any page; the home action is the app-bar button's.
 
   const loading = model.chatLoading || (inicio.reiniciar && model.conteudo === inicio.conteudo);
   const socketId = model.socket.id;

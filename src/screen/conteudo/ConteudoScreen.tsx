@@ -14,7 +14,7 @@ import { KeyboardActions } from '../../widget/KeyboardActions';
 import { SaveAnimation } from '../../widget/SaveAnimation';
 import { LoadView, useLoad } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
-import { DataDropdown } from '../frequencia/DataDropdown';
+import { DataDropdown } from '../../widget/DataDropdown';
 import { aplicarDataMostrada } from '../frequencia/datas';
 import { conteudoArgs } from './ConteudoArgs';
 import { camposDe, type Campos } from './campos';

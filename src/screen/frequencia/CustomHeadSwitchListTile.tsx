@@ -1,7 +1,7 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { CustomSwitchListTile, keepFocus, onKeyTap } from './CustomSwitchListTile';
 import { aberto, calcularValorGeral, tocarCabecalho, type Folha } from './folha';
-import type { Scaffold } from './scaffold';
+import type { Scaffold } from '../../widget/scaffold';
 
 export interface CustomHeadSwitchListTileProps {
   folha: Folha;

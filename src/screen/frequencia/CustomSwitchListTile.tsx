@@ -1,7 +1,7 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import type { Folha } from './folha';
 import { tocarHorario } from './folha';
-import { RED_300, type Scaffold } from './scaffold';
+import { RED_300, type Scaffold } from '../../widget/scaffold';
 
 export interface CustomSwitchListTileProps {
   folha: Folha;

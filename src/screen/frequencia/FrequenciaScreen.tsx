@@ -16,7 +16,7 @@ import { conteudoArgs } from '../conteudo/ConteudoArgs';
 import { CustomHeadSwitchListTile } from './CustomHeadSwitchListTile';
 import { Folha, marcarTodos } from './folha';
 import { MarcarTodosButton } from './MarcarTodosButton';
-import { RED_300, YELLOW_300, scaffoldPadrao } from './scaffold';
+import { RED_300, YELLOW_300, scaffoldPadrao } from '../../widget/scaffold';
 import './frequencia.css';
 
 export interface FrequenciaScreenProps {

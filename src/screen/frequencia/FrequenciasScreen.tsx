@@ -7,7 +7,7 @@ import { PageHeader } from '../../widget/PageHeader';
 import { Api } from '../../utils/Api';
 import { CustomStack } from '../../widget/CustomStack';
 import { LoadView, useLoad } from '../../widget/useLoad';
-import { DataDropdown } from './DataDropdown';
+import { DataDropdown } from '../../widget/DataDropdown';
 import { aplicarDataMostrada } from './datas';
 import { FrequenciaArgs } from './FrequenciaArgs';
 import './frequencia.css';

@@ -2,8 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { Aluno, FrequenciaData, Horario } from '../../data/FrequenciaData';
 import { CustomHeadSwitchListTile } from './CustomHeadSwitchListTile';
-import { Folha, marcarTodos, tocarCabecalho, tocarHorario } from './folha';
-import type { Scaffold } from './scaffold';
+import { Folha, calcularValorGeral, marcarTodos, tocarCabecalho, tocarHorario } from './folha';
+import type { Scaffold } from '../../widget/scaffold';
 
 /** A student from a compact picture of its lessons: "1"/"0" the value, a trailing "x" a locked lesson. */
 function aluno(id: string, aulas: string[], mensagem = `Bloqueada ${id}`): Aluno {
@@ -34,6 +34,18 @@ describe('attendance sheet rules', () => {
     const a = aluno('1', aulas);
     expect(tocarCabecalho(a)).toBe(true);
     expect(valores(a)).toBe(depois);
+  });
+
+  it.each([
+    ['open present, locked absent', ['1', '0x'], true],
+    ['open absent, locked present', ['0', '1x'], false],
+    ['open mixed, locked present', ['1', '0', '1x'], false],
+    ['all open and present', ['1', '1'], true],
+  ])('the header switch shows what a tap turns: %s', (_case, aulas, mostrado) => {
+    const a = aluno('1', aulas);
+    expect(calcularValorGeral(a)).toBe(mostrado);
+    expect(tocarCabecalho(a)).toBe(true);
+    expect(a.valorGeral).toBe(!mostrado);
   });
 
   it('header tap does nothing when the first lesson is locked', () => {
@@ -106,7 +118,8 @@ describe('student block', () => {
     const { card, switches } = sheet([aluno('1', ['1', '0x'], 'Prazo encerrado.')]);
     fireEvent.click(card(0).querySelectorAll('.freq-row')[1]);
     expect(scaffold.mostrar).toHaveBeenCalledWith('Prazo encerrado.', '#E57373', 5000);
-    expect(switches(0)).toBe('false,true,false');
+    // the header follows the open lesson, which is present
+    expect(switches(0)).toBe('true,true,false');
   });
 
   it('one lesson: no all-lessons switch, the header still flips it; no lessons: the plain row', () => {

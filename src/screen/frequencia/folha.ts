@@ -43,9 +43,13 @@ export class Folha {
 
 export const aberto = (h: Horario | undefined): boolean => h?.liberado === '1';
 
-/** All of the student's lessons marked present; drawn on the header switch. */
+/**
+ * The header switch: the open lessons all marked present (every lesson when none is open). A header tap
+ * decides by the same lessons, so it always turns the switch the way it showed.
+ */
 export function calcularValorGeral(aluno: Aluno): boolean {
-  aluno.valorGeral = aluno.horarios.every((h) => h.valor === '1');
+  const abertos = aluno.horarios.filter(aberto);
+  aluno.valorGeral = (abertos.length ? abertos : aluno.horarios).every((h) => h.valor === '1');
   return aluno.valorGeral;
 }
 
@@ -76,8 +80,7 @@ export function tocarHorario(aluno: Aluno, indiceHorario: number): { mudou: bool
  */
 export function tocarCabecalho(aluno: Aluno): boolean {
   if (!aberto(aluno.horarios[0])) return false;
-  const abertos = aluno.horarios.filter(aberto);
-  marcar(aluno, abertos.every((h) => h.valor === '1') ? '0' : '1');
+  marcar(aluno, calcularValorGeral(aluno) ? '0' : '1');
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { showSnackBar } from '../../widget/SnackBar';
+import { showSnackBar } from './SnackBar';
 
 /** What the sheet's parts show their messages through, black on the given colour. */
 export interface Scaffold {

@@ -1,4 +1,4 @@
-import { Dropdown } from '../../widget/Dropdown';
+import { Dropdown } from './Dropdown';
 
 export interface DataDropdownProps {
   datas: readonly string[];
