@@ -182,6 +182,12 @@ const table: RouteEntry[] = [
     ),
   ),
   route(
+    '/notasConsulta',
+    lazy(() =>
+      import('./screen/notas/NotasConsultaScreen').then((m) => ({ default: m.NotasConsultaScreen })),
+    ),
+  ),
+  route(
     '/contato',
     lazy(() => import('./screen/menu/ContatoScreen').then((m) => ({ default: m.ContatoScreen }))),
   ),
@@ -210,6 +216,10 @@ const table: RouteEntry[] = [
     '/alterarFoto',
     lazy(() => import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen }))),
     AlterarFotoArgs,
+  ),
+  route(
+    '/alterarPerfil',
+    lazy(() => import('./screen/menu/AlterarPerfilScreen').then((m) => ({ default: m.AlterarPerfilScreen }))),
   ),
   route(
     '/atendentes',
