@@ -196,6 +196,36 @@ describe('partial-grade sheet', () => {
   });
 });
 
+describe('partial-grade sheet, odd replies', () => {
+  it('an operation the list does not have shows no value and goes back unchanged; no partial grade gives no fields', async () => {
+    const page = await env.newPage();
+    await openPartials(page);
+    const servida = JSON.stringify({ ...(await folha()), operacao: 'PRODUTO' });
+    await env.fault({ endpoint: 'nota_parcial_digitar.php', body: servida, times: 1 });
+    await pick(page, '.parciais-notas', 'Seminário');
+    await expect.poll(() => top(page).locator('.parciais-operacao button').innerText()).toBe('');
+    await expect(gradeField(page, ADRIANA).inputValue()).resolves.toBe('');
+    await env.clearLog();
+    await top(page).getByRole('button', { name: 'Gravar' }).click();
+    await top(page).getByRole('alert').getByText('Operação inválida.').waitFor();
+    expect((await postedOnce('nota_parcial_gravar.php')).body!.operacao).toBe('PRODUTO');
+
+    // with students but no partial grade: only the card, and nothing to save
+    const vazia = JSON.stringify({ ...(await folha()), nota_parcial: [] });
+    await env.fault({ endpoint: 'nota_parcial_digitar.php', body: vazia, times: 1 });
+    await top(page).getByRole('button', { name: 'Gerenciar notas parciais' }).click();
+    await top(page).getByText('GERENCIAR NOTAS PARCIAIS').waitFor();
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await top(page).getByText('Nenhuma nota parcial cadastrada').waitFor();
+    for (const gone of [
+      top(page).getByRole('button', { name: 'Gravar' }),
+      top(page).getByRole('textbox'),
+      top(page).locator('.parciais-operacao'),
+    ])
+      await expect(gone.count()).resolves.toBe(0);
+  });
+});
+
 describe('partial-grade names', () => {
   it('renames, adds, deletes with the shift of the columns, saves, and the sheet comes back on the first', async () => {
     const page = await env.newPage();
@@ -266,6 +296,7 @@ describe('partial-grade names', () => {
     );
     await expect(gradeField(page, ADRIANA).inputValue()).resolves.toBe('5.00');
     await top(page).locator('.parciais-notas button').click();
+    await page.getByRole('option').first().waitFor();
     await expect(page.getByRole('option').allInnerTexts()).resolves.toEqual([
       'Lista de exercícios',
       'Prova final',
