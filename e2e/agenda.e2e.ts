@@ -280,6 +280,13 @@ describe('agenda entry', () => {
       const t = top(page);
       await t.getByRole('button', { name: 'Criado pelo professor' }).waitFor();
       const [before] = (await stored()).filter((e) => e.id === '1001');
+
+      // a refused removal keeps the row
+      await env.fault({ endpoint: 'agendamento_anexo_excluir.php', body: REFUSED, times: 1 });
+      await t.getByRole('button', { name: 'Remover conteudo-prova.pdf' }).click();
+      await atencao(page).getByRole('button', { name: 'SIM' }).click();
+      await expect(snackText(page)).resolves.toBe(DELETE_FAILED);
+      expect(await rows(page)).toEqual(['conteudo-prova.pdf']);
       await env.clearLog();
 
       await t.getByRole('button', { name: 'Remover conteudo-prova.pdf' }).click();

@@ -74,6 +74,13 @@ describe('profile hub', () => {
     await top(page).getByText(JOAO.nome, { exact: true }).waitFor();
     await top(page).locator('.custom-stack-subtitulo').getByText(ESCOLA_10).waitFor();
     expect(await settledLog(env, 'alterar_selecao.php', 1)).toHaveLength(1);
+    // the photo row opens the photo change; coming back does not reload the hub
+    await top(page).getByText('Alterar foto', { exact: true }).click();
+    await top(page).getByText('FOTO', { exact: true }).waitFor();
+    expect(await stackSize(page)).toBe(4);
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await top(page).getByText('CADASTRO', { exact: true }).waitFor();
+    expect(await settledLog(env, 'alterar_selecao.php', 1)).toHaveLength(1);
 
     // no flag "1": only the text
     await env.door('POST', '/__test/cadastro', {
@@ -303,6 +310,11 @@ describe('address', () => {
       '',
     ]);
 
+    // a slow search overtaken by a newer one: only the newest answer shows
+    await env.cepFault({ kind: 'busca', delayMs: 2500, times: 1 });
+    const slow = page.waitForResponse((r) => r.url().includes('/ws/MG/'));
+    await field(page, 'Rua').fill('Afonso Pena');
+    await top(page).getByRole('button', { name: 'Pesquisar' }).click();
     await pick(page, 'MG', 'SP');
     await field(page, 'Município').fill('sao jose dos campos');
     await field(page, 'Rua').fill('São João');
@@ -310,6 +322,11 @@ describe('address', () => {
     const rows = top(page).locator('ion-item.cadastro-busca');
     await expect.poll(() => rows.count()).toBe(3);
     expect(await rows.nth(1).innerText()).toContain('12245-001');
+    await slow;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await rows.count()).toBe(3);
+    expect(await rows.first().innerText()).toContain('12245-000');
+    expect(await top(page).locator('ion-spinner').count()).toBe(0);
 
     // a search that fails keeps the entries found before
     await env.cepFault({
@@ -361,6 +378,13 @@ describe('address', () => {
     expect(await value(page, 'Número')).toBe('10');
     expect(await readOnly(field(page, 'Logradouro'))).toBe(true);
 
+    // an answer without the district fills it with "" and lets the teacher type it
+    await field(page, 'CEP').fill('13560000');
+    await expect.poll(() => value(page, 'Logradouro')).toBe('Rua Episcopal');
+    expect(await value(page, 'Bairro')).toBe('');
+    expect(await readOnly(field(page, 'Bairro'))).toBe(false);
+    await field(page, 'Bairro').fill('Centro');
+
     await env.fault({ endpoint: 'alterar_endereco_gravar.php', status: 500 });
     await env.clearLog();
     await top(page).getByRole('button', { name: 'Salvar' }).click();
@@ -370,7 +394,7 @@ describe('address', () => {
       await Promise.all(
         ['CEP', 'Logradouro', 'Número', 'Bairro', 'Município', 'UF'].map((l) => value(page, l)),
       ),
-    ).toEqual(['12246001', 'Avenida São João', '10', 'Jardim Esplanada', 'São José dos Campos', 'SP']);
+    ).toEqual(['13560000', 'Rua Episcopal', '10', 'Centro', 'São Carlos', 'SP']);
     expect(await env.log('alterar_endereco.php')).toHaveLength(0);
   });
 });
