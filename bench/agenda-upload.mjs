@@ -54,20 +54,24 @@ const mib = (b) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
 // to the network (the body text is alive then).
 const SAMPLER = () => {
   const heap = () => performance.memory?.usedJSHeapSize ?? 0;
-  window.__bench = { peak: 0, atSend: 0, sentAt: 0, sampling: false };
+  window.__bench = { peak: 0, atSend: 0, sentAt: 0, timer: 0 };
   const b = window.__bench;
   const sample = () => {
-    if (b.sampling) b.peak = Math.max(b.peak, heap());
+    b.peak = Math.max(b.peak, heap());
   };
-  setInterval(sample, 2);
+  b.start = () => {
+    b.peak = 0;
+    b.timer = setInterval(sample, 2);
+  };
+  b.stop = () => clearInterval(b.timer);
   const fetch0 = window.fetch;
-  window.fetch = function (input, init) {
+  window.fetch = (input, init) => {
     if (String(input?.url ?? input).endsWith('/agendamento_gravar.php')) {
       b.sentAt = performance.now();
       b.atSend = heap();
       sample();
     }
-    return fetch0.call(this, input, init);
+    return fetch0(input, init);
   };
 };
 
@@ -75,7 +79,7 @@ const mock = await startMockServer({ staticDir: outDir });
 const browser = await chromium.launch({
   executablePath: chromePath,
   headless: true,
-  args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  args: ['--disable-gpu', '--enable-precise-memory-info'],
 });
 const results = [];
 try {
@@ -92,6 +96,9 @@ try {
     const top = () => page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
 
     await page.goto(mock.webUrl + '/');
+    // the sign-in page is drawn again once the settings have come
+    await top().getByText('Identificação').waitFor();
+    await page.waitForLoadState('networkidle');
     await top().getByLabel('Informe seu CPF').fill('98765432100');
     await top().getByLabel('Informe sua senha').fill('joao1234');
     await top().getByRole('button', { name: 'Acessar' }).click();
@@ -108,11 +115,11 @@ try {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await cdp.send('HeapProfiler.collectGarbage');
     const base = await page.evaluate(() => {
-      globalThis.gc?.();
-      window.__bench.peak = 0;
-      window.__bench.sampling = true;
-      return performance.memory.usedJSHeapSize;
+      const before = performance.memory.usedJSHeapSize;
+      window.__bench.start();
+      return before;
     });
     const gravar = top().getByRole('button', { name: 'Gravar' });
     await gravar.evaluate((el) =>
@@ -127,8 +134,9 @@ try {
     // the body goes out; the heap is watched until the reply
     await top().getByText(ENTRY).waitFor();
     const b = await page.evaluate(() => {
-      window.__bench.sampling = false;
-      return window.__bench;
+      window.__bench.stop();
+      const { peak, atSend, sentAt, tappedAt } = window.__bench;
+      return { peak, atSend, sentAt, tappedAt };
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const [saved] = mock.app.log.filter((r) => r.endpoint === 'agendamento_gravar.php');

@@ -280,6 +280,13 @@ describe('agenda entry', () => {
       const t = top(page);
       await t.getByRole('button', { name: 'Criado pelo professor' }).waitFor();
       const [before] = (await stored()).filter((e) => e.id === '1001');
+
+      // a refused removal keeps the row
+      await env.fault({ endpoint: 'agendamento_anexo_excluir.php', body: REFUSED, times: 1 });
+      await t.getByRole('button', { name: 'Remover conteudo-prova.pdf' }).click();
+      await atencao(page).getByRole('button', { name: 'SIM' }).click();
+      await expect(snackText(page)).resolves.toBe(DELETE_FAILED);
+      expect(await rows(page)).toEqual(['conteudo-prova.pdf']);
       await env.clearLog();
 
       await t.getByRole('button', { name: 'Remover conteudo-prova.pdf' }).click();
@@ -370,5 +377,185 @@ describe('agenda entry', () => {
     await expect(t.getByLabel('Data').inputValue()).resolves.toBe(hoje);
     expect(await t.getByText('A data não pode ser menor que a data atual').count()).toBe(0);
     expect((await stored()).find((e) => e.id === '1008')?.titulo).toBe('Prova prática de laboratório');
+  });
+});
+
+/** Selection requests as the form posts them: only the three filter keys matter here. */
+const filtros = async () =>
+  (await env.log('agendamento_selecao.php')).map((r) => [
+    r.body!.id_turma,
+    r.body!.id_modulo,
+    r.body!.id_disciplina,
+  ]);
+
+describe('new agenda entry', () => {
+  it('cascades the filters, checks the form, attaches files and saves them byte for byte', async () => {
+    const page = await env.newPage();
+    const fotos = Buffer.from(Array.from({ length: 5_000 }, (_, i) => (i * 13) % 251));
+    const { dir, paths } = tempFiles({
+      'relatorio.pdf': Buffer.from('%PDF-1.4 relatório'),
+      'fotos.zip': fotos,
+    });
+    try {
+      await openAgenda(page);
+      await top(page).getByRole('button', { name: 'Novo agendamento' }).click();
+      const t = top(page);
+      await t.getByText('NOVO AGENDAMENTO').waitFor();
+      await t.getByRole('button', { name: 'Gravar' }).waitFor();
+      expect(await filtros()).toEqual([[-1, -1, -1]]);
+      await expect(t.getByLabel('Data').inputValue()).resolves.toBe('14/03/2025');
+      await expect(t.getByLabel('Tipo').inputValue()).resolves.toBe('Atividade');
+      await expect(t.getByLabel('Disciplina').inputValue()).resolves.toBe('9041');
+
+      await t.getByLabel('Turma').selectOption('302');
+      await expect.poll(() => t.getByLabel('Disciplina').inputValue()).toBe('9143');
+      await t.getByLabel('Turma').selectOption('301');
+      await expect.poll(() => t.getByLabel('Disciplina').inputValue()).toBe('9041');
+      await t.getByLabel('Disciplina').selectOption('9042');
+      await t.getByLabel('Tipo').waitFor();
+      await expect
+        .poll(() => filtros())
+        .toEqual([
+          [-1, -1, -1],
+          ['302', '-1', '-1'],
+          ['301', '-1', '-1'],
+          ['301', '1', '9042'],
+        ]);
+      await expect(t.getByLabel('Módulo').inputValue()).resolves.toBe('1');
+
+      await env.clearLog();
+      await t.getByRole('button', { name: 'Gravar' }).click();
+      await expect(snackText(page)).resolves.toBe('Conteúdo não informado!');
+      expect(await t.getByText('Inválido').count()).toBe(0);
+
+      await t.getByRole('button', { name: 'Conteúdo' }).click();
+      await top(page).locator('.ql-editor').click();
+      await page.keyboard.type('Trazer o livro de Física.');
+      await top(page).getByRole('button', { name: 'Salvar' }).click();
+      await t.getByText('Trazer o livro de Física.').waitFor();
+
+      await t.getByLabel('Tipo').selectOption('Trabalho');
+      await t.getByLabel('Título').fill('ab');
+      await t.getByRole('button', { name: 'Gravar' }).click();
+      await t.getByText('Inválido', { exact: true }).waitFor();
+      expect(await env.log('agendamento_gravar.php')).toEqual([]);
+      await t.getByLabel('Título').fill(' Feira de ciências ');
+
+      await attach(page, [paths['relatorio.pdf'], paths['fotos.zip']]);
+      await expect.poll(() => rows(page)).toEqual(['relatorio.pdf', 'fotos.zip']);
+      await t.getByRole('button', { name: 'Remover relatorio.pdf' }).click();
+      await atencao(page).getByRole('button', { name: 'NÃO' }).click();
+      expect(await rows(page)).toEqual(['relatorio.pdf', 'fotos.zip']);
+      await t.getByRole('button', { name: 'Remover relatorio.pdf' }).click();
+      await atencao(page).getByText('Deseja realmente excluir este item?').waitFor();
+      await atencao(page).getByRole('button', { name: 'SIM' }).click();
+      await expect.poll(() => rows(page)).toEqual(['fotos.zip']);
+
+      await env.clearLog();
+      await t.getByRole('button', { name: 'Gravar' }).click();
+      await top(page).getByText('Feira de ciências').waitFor();
+      expect(await top(page).locator('ion-title').innerText()).toBe('AGENDAMENTOS');
+      const [saved] = await settledLog(env, 'agendamento_gravar.php', 1);
+      const conteudo = saved.body!.conteudo as string;
+      expect(conteudo).toContain('Trazer o livro de Física.');
+      expect(conteudo).toBe(conteudo.trim());
+      expect(saved.body).toEqual({
+        ...TEACHER,
+        id_instituicao: '10',
+        id_agendamento: -1,
+        id_turma: '301',
+        id_modulo: '1',
+        id_grade_turma: '9042',
+        tipo: 'Trabalho',
+        data: '14/03/2025',
+        titulo: 'Feira de ciências',
+        conteudo,
+        anexos: { 1: { file: fotos.toString('base64'), name: 'fotos.zip' } },
+        conexao_valor: '1',
+      });
+      expect(Object.keys(saved.body!)).toEqual([
+        'cpf',
+        'id_professor',
+        'id_instituicao',
+        'id_agendamento',
+        'id_turma',
+        'id_modulo',
+        'id_grade_turma',
+        'tipo',
+        'data',
+        'titulo',
+        'conteudo',
+        'anexos',
+        'conexao_valor',
+      ]);
+      const novo = (await storedEntry('Feira de ciências'))!;
+      expect([novo.idTurma, novo.idModulo, novo.idGradeTurma, novo.conteudo]).toEqual([
+        '301',
+        '1',
+        '9042',
+        conteudo,
+      ]);
+      expect(novo.anexos.map((a) => [a.nome, Buffer.from(a.file, 'base64').equals(fotos)])).toEqual([
+        ['fotos.zip', true],
+      ]);
+      // the list, asked again with its filters, shows the new entry
+      await expectLogged(env, 'agendamentos.php', {
+        ...TEACHER,
+        id_turma: '301',
+        id_modulo: '1',
+        conexao_valor: '1',
+      });
+      await card(page, 'Feira de ciências').waitFor();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('asks before saving without a file that can no longer be read', async () => {
+    const page = await env.newPage();
+    const texto = Buffer.from('exercícios resolvidos');
+    const { dir, paths } = tempFiles({ 'sumiu.pdf': Buffer.from('%PDF'), 'lista.txt': texto });
+    try {
+      await openEntry(page, 'Lista de exercícios de cinemática');
+      const t = top(page);
+      await attach(page, [paths['sumiu.pdf'], paths['lista.txt']]);
+      await expect.poll(() => rows(page)).toEqual(['sumiu.pdf', 'lista.txt']);
+      fs.rmSync(paths['sumiu.pdf']);
+      await env.clearLog();
+
+      await t.getByRole('button', { name: 'Gravar' }).click();
+      const dialog = atencao(page);
+      await expect(dialog.locator('.atencao-texto').innerText()).resolves.toBe(
+        'Não foi possível ler estes arquivos:\nsumiu.pdf\nGravar sem eles?',
+      );
+      await dialog.getByRole('button', { name: 'NÃO' }).click();
+      await t.getByRole('button', { name: 'Gravar' }).waitFor();
+      expect(await rows(page)).toEqual(['sumiu.pdf', 'lista.txt']);
+      expect(await env.log('agendamento_gravar.php')).toEqual([]);
+
+      await t.getByRole('button', { name: 'Gravar' }).click();
+      await atencao(page).getByRole('button', { name: 'SIM' }).click();
+      await top(page).getByText('Para excluir, arraste para a direita').waitFor();
+      const [saved] = await settledLog(env, 'agendamento_gravar.php', 1);
+      expect(saved.body!.anexos).toEqual({ 1: { file: texto.toString('base64'), name: 'lista.txt' } });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a save answered after the page was left changes nothing and closes nothing', async () => {
+    const page = await env.newPage();
+    await openEntry(page, 'Trabalho em grupo sobre funções');
+    await env.fault({ endpoint: 'agendamento_gravar.php', delayMs: 600, times: 1 });
+    await top(page).getByRole('button', { name: 'Gravar' }).click();
+    await top(page).getByLabel('Carregando').waitFor();
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await top(page).getByText('Para excluir, arraste para a direita').waitFor();
+    await settledLog(env, 'agendamento_gravar.php', 1);
+    // the reply comes 600 ms after the request arrived
+    await new Promise((r) => setTimeout(r, 900));
+    expect(await top(page).locator('ion-title').innerText()).toBe('AGENDAMENTOS');
+    expect(await stackSize(page)).toBe(3);
+    expect(await page.locator('.snackbar').count()).toBe(0);
   });
 });

@@ -10,6 +10,13 @@ const CEP_FALHOU = 'Não foi possível consultar o CEP.';
 /** the keys every profile request is about: João at school 10 */
 const JOAO_10 = { cpf: JOAO.cpf, id_professor: '22', id_instituicao: '10', conexao_valor: '1' };
 
+/** Two clicks in the same task: the second comes before anything is drawn. */
+const twoTaps = (l: Locator) =>
+  l.evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+
 /** Signs João in (one school: the school screen opens) and opens the profile hub. */
 async function openCadastro(page: Page): Promise<void> {
   await signInAs(env, page, JOAO);
@@ -19,8 +26,10 @@ async function openCadastro(page: Page): Promise<void> {
 }
 
 async function openOption(page: Page, row: string, title: string): Promise<void> {
-  await top(page).getByText(row, { exact: true }).click();
+  // two taps in one moment open one page
+  await twoTaps(top(page).getByText(row, { exact: true }));
   await top(page).getByText(title, { exact: true }).waitFor();
+  expect(await stackSize(page)).toBe(4);
   await top(page).locator('.custom-stack-completo').waitFor();
 }
 
@@ -65,6 +74,13 @@ describe('profile hub', () => {
     await top(page).getByText(JOAO.nome, { exact: true }).waitFor();
     await top(page).locator('.custom-stack-subtitulo').getByText(ESCOLA_10).waitFor();
     expect(await settledLog(env, 'alterar_selecao.php', 1)).toHaveLength(1);
+    // the photo row opens the photo change; coming back does not reload the hub
+    await top(page).getByText('Alterar foto', { exact: true }).click();
+    await top(page).getByText('FOTO', { exact: true }).waitFor();
+    expect(await stackSize(page)).toBe(4);
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await top(page).getByText('CADASTRO', { exact: true }).waitFor();
+    expect(await settledLog(env, 'alterar_selecao.php', 1)).toHaveLength(1);
 
     // no flag "1": only the text
     await env.door('POST', '/__test/cadastro', {
@@ -102,7 +118,7 @@ describe('e-mail', () => {
     await field(page, 'Novo e-mail').fill('"João Pereira"@Escola.SP.gov.br');
     const salvar = top(page).getByRole('button', { name: 'Salvar' });
     // two taps in one moment post once
-    await salvar.dblclick();
+    await twoTaps(salvar);
     expect(await snackText(page)).toBe('E-mail alterado com sucesso!');
     const [saved] = await settledLog(env, 'alterar_email_gravar.php', 1);
     expect(saved.body).toEqual({ ...JOAO_10, email: '"João Pereira"@Escola.SP.gov.br' });
@@ -270,8 +286,9 @@ describe('address', () => {
     const page = await env.newPage();
     await openCadastro(page);
     await openOption(page, 'Alterar endereço', 'ENDEREÇO');
-    await top(page).getByRole('button', { name: 'Procurar CEP' }).click();
+    await twoTaps(top(page).getByRole('button', { name: 'Procurar CEP' }));
     await top(page).getByText('PESQUISAR', { exact: true }).waitFor();
+    expect(await stackSize(page)).toBe(5);
     await top(page).locator('.dropdown button').filter({ hasText: 'SP' }).waitFor();
 
     // a dot segment is refused before anything is asked
@@ -293,6 +310,11 @@ describe('address', () => {
       '',
     ]);
 
+    // a slow search overtaken by a newer one: only the newest answer shows
+    await env.cepFault({ kind: 'busca', delayMs: 2500, times: 1 });
+    const slow = page.waitForResponse((r) => r.url().includes('/ws/MG/'));
+    await field(page, 'Rua').fill('Afonso Pena');
+    await top(page).getByRole('button', { name: 'Pesquisar' }).click();
     await pick(page, 'MG', 'SP');
     await field(page, 'Município').fill('sao jose dos campos');
     await field(page, 'Rua').fill('São João');
@@ -300,6 +322,11 @@ describe('address', () => {
     const rows = top(page).locator('ion-item.cadastro-busca');
     await expect.poll(() => rows.count()).toBe(3);
     expect(await rows.nth(1).innerText()).toContain('12245-001');
+    await slow;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await rows.count()).toBe(3);
+    expect(await rows.first().innerText()).toContain('12245-000');
+    expect(await top(page).locator('ion-spinner').count()).toBe(0);
 
     // a search that fails keeps the entries found before
     await env.cepFault({
@@ -351,6 +378,13 @@ describe('address', () => {
     expect(await value(page, 'Número')).toBe('10');
     expect(await readOnly(field(page, 'Logradouro'))).toBe(true);
 
+    // an answer without the district fills it with "" and lets the teacher type it
+    await field(page, 'CEP').fill('13560000');
+    await expect.poll(() => value(page, 'Logradouro')).toBe('Rua Episcopal');
+    expect(await value(page, 'Bairro')).toBe('');
+    expect(await readOnly(field(page, 'Bairro'))).toBe(false);
+    await field(page, 'Bairro').fill('Centro');
+
     await env.fault({ endpoint: 'alterar_endereco_gravar.php', status: 500 });
     await env.clearLog();
     await top(page).getByRole('button', { name: 'Salvar' }).click();
@@ -360,7 +394,7 @@ describe('address', () => {
       await Promise.all(
         ['CEP', 'Logradouro', 'Número', 'Bairro', 'Município', 'UF'].map((l) => value(page, l)),
       ),
-    ).toEqual(['12246001', 'Avenida São João', '10', 'Jardim Esplanada', 'São José dos Campos', 'SP']);
+    ).toEqual(['13560000', 'Rua Episcopal', '10', 'Centro', 'São Carlos', 'SP']);
     expect(await env.log('alterar_endereco.php')).toHaveLength(0);
   });
 });
@@ -384,7 +418,7 @@ describe('phones', () => {
 
     await env.clearLog();
     await field(page, 'DDD').fill('1');
-    await top(page).getByRole('button', { name: 'Excluir (12) 3951-2233' }).click();
+    await twoTaps(top(page).getByRole('button', { name: 'Excluir (12) 3951-2233' }));
     expect(await snackText(page)).toBe('Telefone excluído com sucesso!');
     const [removal] = await settledLog(env, 'alterar_telefone_gravar.php', 1);
     expect(removal.body).toEqual({ ...JOAO_10, id_telefone: '311' });

@@ -3,12 +3,14 @@ import type { Page } from 'playwright-core';
 import { openApp, useEnv } from './harness';
 import {
   JOAO,
+  MARIA,
   aviso,
   closeAviso,
   expectLogged,
   openDrawer,
   plainStorage,
   settledLog,
+  signIn,
   signInAs,
   stackSize,
   top,
@@ -208,5 +210,94 @@ describe('password change', () => {
     await top(page).getByText('FREQUÊNCIA', { exact: true }).waitFor();
     const [entrar] = await settledLog(env, 'entrar.php', 1);
     expect(entrar.body?.senha).toBe('outra123');
+  });
+});
+
+describe('contact form', () => {
+  const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
+  const values = (page: Page) =>
+    Promise.all(['Nome', 'Telefone', 'E-mail', 'Mensagem'].map((l) => field(page, l).inputValue()));
+
+  it('before sign-in: validators, the masked phone, a failed send keeping the fields, then the body with "-1" ids', async () => {
+    const page = await env.newPage();
+    await openApp(env, page);
+    await top(page).getByText('Identificação').waitFor();
+    await openFromDrawer(page, 'Contato');
+    await top(page).getByText('CONTATO', { exact: true }).waitFor();
+
+    await field(page, 'Nome').fill('Ana ');
+    await field(page, 'Telefone').pressSequentially('1198765432');
+    await field(page, 'E-mail').fill('ana@escola.b');
+    await field(page, 'Mensagem').fill('Olá');
+    expect(await field(page, 'Telefone').inputValue()).toBe('(11) 98765-432');
+    await top(page).getByRole('button', { name: 'Enviar' }).click();
+    await expect.poll(() => top(page).getByText('Inválido', { exact: true }).count()).toBe(4);
+    expect(await env.log('contato.php')).toHaveLength(0);
+
+    await field(page, 'Nome').fill('Ana B');
+    await field(page, 'Telefone').press('End');
+    await field(page, 'Telefone').pressSequentially('1');
+    await field(page, 'E-mail').fill('ana.souza@escola.sp.br');
+    await field(page, 'Mensagem').fill('Não consigo ver as notas do 2º bimestre.');
+    expect(await field(page, 'Telefone').inputValue()).toBe('(11) 98765-4321');
+
+    await env.fault({ endpoint: 'contato.php', status: 500, body: 'erro', times: 1 });
+    await top(page).getByRole('button', { name: 'Enviar' }).click();
+    await aviso(page).getByText('Falha no envio dos dados', { exact: true }).waitFor();
+    await closeAviso(page);
+    const typed = [
+      'Ana B',
+      '(11) 98765-4321',
+      'ana.souza@escola.sp.br',
+      'Não consigo ver as notas do 2º bimestre.',
+    ];
+    expect(await values(page)).toEqual(typed);
+
+    await env.clearLog();
+    await top(page).getByRole('button', { name: 'Enviar' }).dblclick();
+    await aviso(page).getByText('Seus dados foram enviados com sucesso').waitFor();
+    const sent = await expectLogged(env, 'contato.php', {
+      cpf: '-1',
+      id_professor: '-1',
+      id_instituicao: '-1',
+      nome: 'Ana B',
+      telefone: '(11) 98765-4321',
+      email: 'ana.souza@escola.sp.br',
+      mensagem: 'Não consigo ver as notas do 2º bimestre.',
+      conexao_valor: '',
+    });
+    expect(sent.authorization).toBe('');
+    await closeAviso(page);
+    expect(await values(page)).toEqual(['', '', '', '']);
+  });
+});
+
+describe('drawer', () => {
+  it('opens each entry page before and after sign-in', async () => {
+    const page = await env.newPage();
+    await openApp(env, page);
+    await top(page).getByText('Identificação').waitFor();
+    for (const [entry, title] of [
+      ['Contato', 'CONTATO'],
+      ['Sobre', 'SOBRE'],
+    ]) {
+      await openFromDrawer(page, entry);
+      await top(page).getByText(title, { exact: true }).waitFor();
+      await page.goBack();
+      await top(page).getByText('Identificação').waitFor();
+    }
+    await signIn(page, MARIA.cpf, MARIA.senha);
+    await top(page).getByText('Instituições').waitFor();
+    for (const [entry, title] of [
+      ['Alterar senha', 'ALTERAR SENHA'],
+      ['Preferências', 'PREFERÊNCIAS'],
+      ['Sobre', 'SOBRE'],
+    ]) {
+      await openFromDrawer(page, entry);
+      await top(page).getByText(title, { exact: true }).first().waitFor();
+      expect(await top(page).getByText('No route defined', { exact: false }).count()).toBe(0);
+      await page.goBack();
+      await top(page).getByText('Instituições').waitFor();
+    }
   });
 });

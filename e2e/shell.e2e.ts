@@ -12,12 +12,13 @@ describe('app shell', () => {
     await top(page).getByText('Identificação').waitFor();
   });
 
-  it('shows the no-route page for a route without a screen', async () => {
+  it('opens a page of the signed-out drawer over the sign-in page', async () => {
     const page = await env.newPage();
     await openApp(env, page);
     const drawer = await openDrawer(page);
     await drawer.getByText('Contato').click();
-    await top(page).getByText('No route defined for /contato', { exact: true }).waitFor();
+    await top(page).getByText('CONTATO', { exact: true }).waitFor();
+    expect(await page.getByText('No route defined', { exact: false }).count()).toBe(0);
   });
 
   it('reaches the web services across origins, and gets the empty record when they fail', async () => {

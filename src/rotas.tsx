@@ -11,6 +11,8 @@ import { AlterarFotoArgs } from './screen/cadastro/AlterarFotoArgs';
 import { NotasArgs } from './screen/notas/NotasArgs';
 import { AgendamentoArgs } from './screen/agendamentos/AgendamentoArgs';
 import { NotasRegistrarArgs } from './screen/notas/NotasRegistrarArgs';
+import { OcorrenciaArgs } from './screen/ocorrencias/OcorrenciaArgs';
+import { OcorrenciaSalvarArgs } from './screen/ocorrencias/OcorrenciaSalvarArgs';
 import { AtendimentoArgs } from './screen/atendimento/AtendimentoArgs';
 import { RecadoArgs } from './screen/recados/RecadoArgs';
 // the screen file is small: the editor and its converters load when it opens
@@ -89,6 +91,36 @@ const table: RouteEntry[] = [
     ConteudoArgs,
   ),
   route(
+    '/ocorrencias',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciasScreen').then((m) => ({ default: m.OcorrenciasScreen })),
+    ),
+  ),
+  route(
+    '/ocorrencia',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaScreen').then((m) => ({ default: m.OcorrenciaScreen })),
+    ),
+    OcorrenciaArgs,
+  ),
+  route(
+    '/ocorrenciaRegistrar',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaRegistrarScreen').then((m) => ({
+        default: m.OcorrenciaRegistrarScreen,
+      })),
+    ),
+  ),
+  route(
+    '/ocorrenciaSalvar',
+    lazy(() =>
+      import('./screen/ocorrencias/OcorrenciaSalvarScreen').then((m) => ({
+        default: m.OcorrenciaSalvarScreen,
+      })),
+    ),
+    OcorrenciaSalvarArgs,
+  ),
+  route(
     '/notas',
     lazy(() => import('./screen/notas/NotasScreen').then((m) => ({ default: m.NotasScreen }))),
     NotasArgs,
@@ -150,6 +182,10 @@ const table: RouteEntry[] = [
     ),
   ),
   route(
+    '/contato',
+    lazy(() => import('./screen/menu/ContatoScreen').then((m) => ({ default: m.ContatoScreen }))),
+  ),
+  route(
     '/alterarSenha',
     lazy(() => import('./screen/menu/AlterarSenhaScreen').then((m) => ({ default: m.AlterarSenhaScreen }))),
   ),
@@ -174,6 +210,10 @@ const table: RouteEntry[] = [
     '/alterarFoto',
     lazy(() => import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen }))),
     AlterarFotoArgs,
+  ),
+  route(
+    '/alterarPerfil',
+    lazy(() => import('./screen/menu/AlterarPerfilScreen').then((m) => ({ default: m.AlterarPerfilScreen }))),
   ),
   route(
     '/atendentes',

@@ -46,12 +46,12 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 }
 
 /**
- * POSTs a text body. Rejects on transport errors and when `signal` aborts.
+ * POSTs a text body, or a Blob holding the text. Rejects on transport errors and when `signal` aborts.
  * On the device Capacitor's native HTTP patches fetch, which avoids CORS there.
  */
 export async function postText(
   url: string,
-  body: string,
+  body: string | Blob,
   headers: Record<string, string>,
   signal: AbortSignal,
 ): Promise<HttpReply> {

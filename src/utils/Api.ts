@@ -1,6 +1,7 @@
 import { config } from '../config';
 import type { JsonData } from '../data/JsonData';
 import { exchange } from './exchange';
+import { jsonBody } from './jsonBody';
 import { log } from './log';
 
 export const WS_BASE_PATH = '/app-kel-v8/src/webservices/';
@@ -35,9 +36,9 @@ export class Api {
   ): Promise<T> {
     // The caller's map is changed before the call returns.
     body.conexao_valor = conexaoValor;
-    let text: string;
+    let text: string | Blob;
     try {
-      text = JSON.stringify(body);
+      text = jsonBody(body);
     } catch {
       return Promise.resolve(record);
     }

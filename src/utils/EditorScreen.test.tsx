@@ -71,6 +71,28 @@ describe('EditorScreen', () => {
     expect(appNavigator.getPages()).toHaveLength(1);
   });
 
+  it('a long text comes in piece by piece; a save before the last piece still returns all of it', async () => {
+    const paragrafos = Array.from(
+      { length: 60 },
+      (_, i) => `<p>Parágrafo ${i + 1} do plano de aula da turma.</p>`,
+    );
+    const { result, salvar, quill } = await abrir('Conteúdo', paragrafos.join(''));
+    // the first screen is in, the end is not yet
+    expect(quill.getText()).toContain('Parágrafo 1 do');
+    expect(quill.getText()).not.toContain('Parágrafo 60 do');
+    act(() => void fireEvent.click(salvar));
+    const html = (await result) as string;
+    expect(html.match(/<p>/g)).toHaveLength(60);
+    expect(html).toContain('<p>Parágrafo 60 do plano de aula da turma.</p>');
+  });
+
+  it('the pieces of a long text all arrive in order while the editor stays open', async () => {
+    const paragrafos = Array.from({ length: 60 }, (_, i) => `<p>Linha ${i + 1}</p>`.padEnd(80, ' '));
+    const { quill } = await abrir('Conteúdo', paragrafos.join(''));
+    await waitFor(() => expect(quill.getText()).toContain('Linha 60'), { timeout: 5000 });
+    expect(quill.getText()).toBe(Array.from({ length: 60 }, (_, i) => `Linha ${i + 1}`).join('\n') + '\n');
+  });
+
   it.each([
     ['the back arrow', () => fireEvent.click(botaoVoltar())],
     ['the system back', () => appNavigator.systemBack()],

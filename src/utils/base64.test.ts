@@ -19,7 +19,10 @@ describe('Base64 of files', () => {
     for (const n of [0, 1, 2, 3, 4, 5, 299, 300, 301, 1000, 5000]) {
       const b = bytes(n);
       for (const chunk of [3, 4, 7, 300, 1 << 20]) {
-        expect(await blobToBase64(new Blob([b]), chunk), `${n} bytes, slices of ${chunk}`).toBe(reference(b));
+        expect(
+          await (await blobToBase64(new Blob([b]), chunk)).text(),
+          `${n} bytes, slices of ${chunk}`,
+        ).toBe(reference(b));
       }
     }
   });

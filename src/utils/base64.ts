@@ -1,5 +1,6 @@
 // Three bytes make four characters: a slice of a multiple of 3 encodes with no fill in the middle.
-const CHUNK = 3 * 256 * 1024;
+// 3 MiB slices: few enough Blob parts to stay quick, small enough to keep the heap low.
+const CHUNK = 3 * 1024 * 1024;
 
 type WithToBase64 = Uint8Array & { toBase64?: () => string };
 
@@ -15,16 +16,17 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /**
- * The Base64 text of a whole blob, read a slice at a time: only one slice's bytes are held
- * at once, and the text is joined once at the end. Rejects when the blob cannot be read or
- * the text would not fit in memory.
+ * The Base64 text of a whole blob, itself kept as a Blob: read and encoded a slice at a time, so only
+ * one slice's bytes and text are in the script heap at once and the whole text is never one string.
+ * Rejects when the blob cannot be read.
  */
-export async function blobToBase64(blob: Blob, chunk = CHUNK): Promise<string> {
+export async function blobToBase64(blob: Blob, chunk = CHUNK): Promise<Blob> {
   const size = chunk - (chunk % 3) || 3;
-  const parts: string[] = [];
+  let out = new Blob([]);
   for (let at = 0; at < blob.size; at += size) {
     const bytes = new Uint8Array(await blob.slice(at, at + size).arrayBuffer());
-    parts.push(bytesToBase64(bytes));
+    // a Blob made of Blobs refers to them; nothing already encoded is copied again
+    out = new Blob([out, bytesToBase64(bytes)]);
   }
-  return parts.join('');
+  return out;
 }

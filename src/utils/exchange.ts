@@ -4,7 +4,7 @@ import { postText } from '../platform/http';
 export const TIMEOUT_MS = 60_000;
 
 /**
- * One POST of a JSON text that fills `record` from the reply. Any failure — a status
+ * One POST of a JSON text (or a Blob holding one) that fills `record` from the reply. Any failure — a status
  * other than 200, a transport error, an unreadable or mistyped reply, the 60-second
  * limit — gives back `record` itself; it never throws. `readsList` lets a record with
  * `fromJsonList` read an array reply.
@@ -12,7 +12,7 @@ export const TIMEOUT_MS = 60_000;
 export async function exchange<T extends JsonData>(
   record: T,
   url: string,
-  text: string,
+  text: string | Blob,
   authorization: string,
   readsList: boolean,
 ): Promise<T> {

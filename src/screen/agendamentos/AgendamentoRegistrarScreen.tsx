@@ -8,6 +8,8 @@ import { useAlive, usePage } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { fileNameOf } from '../../platform/fileStore';
 import { Api } from '../../utils/Api';
+import { precarregarEditor } from '../../utils/EditorScreen';
+import { useMountEffect } from '../../navigation/useMountEffect';
 import { confirmar } from '../../widget/Atencao';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
@@ -46,6 +48,8 @@ export function AgendamentoRegistrarScreen() {
   });
   const [lendo, setLendo] = useState(false);
   const ocupado = useRef(false);
+  // the editor's code loads while the teacher fills the form, so its first opening does not wait
+  useMountEffect(() => void precarregarEditor().catch(() => {}));
 
   const pedido = (empty: AgendamentoRegistrarData) => {
     const i = ids.current;

@@ -10,6 +10,8 @@ import { useAlive, usePage } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { fileNameOf } from '../../platform/fileStore';
 import { Api } from '../../utils/Api';
+import { precarregarEditor } from '../../utils/EditorScreen';
+import { useMountEffect } from '../../navigation/useMountEffect';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { confirmar } from '../../widget/Atencao';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
@@ -56,6 +58,8 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
     titulo: null,
   });
   const ocupado = useRef(false);
+  // the editor's code loads while the teacher fills the form, so its first opening does not wait
+  useMountEffect(() => void precarregarEditor().catch(() => {}));
 
   const load = useLoad(
     () => new AgendamentoDetalhesData(),

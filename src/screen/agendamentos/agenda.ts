@@ -1,6 +1,8 @@
 // Rules the agenda list and both agenda forms share.
 import type { AgendamentoData } from '../../data/AgendamentosData';
 import { blobToBase64 } from '../../utils/base64';
+import { BlobText } from '../../utils/jsonBody';
+import { EditorArgs } from '../../utils/EditorScreen';
 import { fileAt } from '../../platform/filePicker';
 import { fileNameOf } from '../../platform/fileStore';
 import { appNavigator } from '../../navigation/navigator';
@@ -73,7 +75,8 @@ export function formatarData(d: Date): string {
 }
 
 export interface AnexoEnviado {
-  file: string;
+  /** the whole file in Base64 */
+  file: string | BlobText;
   name: string;
 }
 
@@ -84,10 +87,10 @@ export interface AnexosLidos {
   ilegiveis: string[];
 }
 
-export type LerBase64 = (path: string) => Promise<string>;
+export type LerBase64 = (path: string) => Promise<string | BlobText>;
 
 /** Reads a device or picked file whole, as Base64. */
-export const lerArquivo: LerBase64 = async (path) => blobToBase64(await fileAt(path));
+export const lerArquivo: LerBase64 = async (path) => new BlobText(await blobToBase64(await fileAt(path)));
 
 /**
  * The attachment object of a save: files read one at a time, in list order; a file that
@@ -98,7 +101,7 @@ export async function lerAnexos(paths: readonly string[], ler: LerBase64 = lerAr
   const ilegiveis: string[] = [];
   let n = 1;
   for (const path of paths) {
-    let file: string;
+    let file: string | BlobText;
     try {
       file = await ler(path);
     } catch {
@@ -120,7 +123,7 @@ export const idOuMenosUm = (id: string): string | number => (id === '' ? -1 : id
 
 /** Opens the editor on `html`; the edited text, or undefined when the teacher left without saving. */
 export async function editarConteudo(html: string): Promise<string | undefined> {
-  const r = await appNavigator.pushNamed('/editor', { titulo: 'Conteúdo', html });
+  const r = await appNavigator.pushNamed('/editor', new EditorArgs('Conteúdo', html));
   return typeof r === 'string' ? r : undefined;
 }
 

@@ -8,14 +8,24 @@ import { Api } from '../../utils/Api';
 import { CustomStackCompleto } from '../../widget/CustomStackCompleto';
 import { PageHeader } from '../../widget/PageHeader';
 import { LoadView } from '../../widget/useLoad';
+import { useTapGuard } from '../../widget/useTapGuard';
 import { AlterarFotoArgs } from './AlterarFotoArgs';
 import { chaves, useRecarga } from './useRecarga';
 import './cadastro.css';
 
 export const SEM_OPCOES = 'Não existe nenhuma opção disponível para alteração';
 
+type Guard = ReturnType<typeof useTapGuard>;
+
 /** One option row, or nothing when the school withholds the change ("0"); any other flag keeps it. */
-function item(flag: string | undefined, icon: string, texto: string, rota: string, args?: object): ReactNode {
+function item(
+  guard: Guard,
+  flag: string | undefined,
+  icon: string,
+  texto: string,
+  rota: string,
+  args?: object,
+): ReactNode {
   if (flag === '0') return null;
   return (
     <IonItem
@@ -24,7 +34,7 @@ function item(flag: string | undefined, icon: string, texto: string, rota: strin
       detail={false}
       lines="full"
       className="cadastro-opcao"
-      onClick={() => void appNavigator.pushNamed(rota, args)}
+      onClick={guard(() => appNavigator.pushNamed(rota, args))}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>{texto}</IonLabel>
@@ -33,15 +43,15 @@ function item(flag: string | undefined, icon: string, texto: string, rota: strin
   );
 }
 
-function conteudo(d: CadastroData): ReactNode {
+function conteudo(guard: Guard, d: CadastroData): ReactNode {
   const flags = [d.alterarFoto, d.alterarEndereco, d.alterarTelefone, d.alterarEmail];
   if (!flags.includes('1')) return <div className="cadastro-nenhuma">{SEM_OPCOES}</div>;
   return (
     <IonList lines="full" className="cadastro-opcoes">
-      {item(d.alterarFoto, cameraOutline, 'Alterar foto', '/alterarFoto', new AlterarFotoArgs(false))}
-      {item(d.alterarEndereco, locateOutline, 'Alterar endereço', '/alterarEndereco')}
-      {item(d.alterarTelefone, callOutline, 'Alterar telefone', '/alterarTelefone')}
-      {item(d.alterarEmail, atOutline, 'Alterar e-mail', '/alterarEmail')}
+      {item(guard, d.alterarFoto, cameraOutline, 'Alterar foto', '/alterarFoto', new AlterarFotoArgs(false))}
+      {item(guard, d.alterarEndereco, locateOutline, 'Alterar endereço', '/alterarEndereco')}
+      {item(guard, d.alterarTelefone, callOutline, 'Alterar telefone', '/alterarTelefone')}
+      {item(guard, d.alterarEmail, atOutline, 'Alterar e-mail', '/alterarEmail')}
     </IonList>
   );
 }
@@ -49,6 +59,8 @@ function conteudo(d: CadastroData): ReactNode {
 /** The profile hub: the teacher's card and the changes the school allows. */
 export function AlterarCadastroScreen() {
   const model = useUsuarioModel();
+  // one tap opens one page, held until it closes
+  const guard = useTapGuard();
   const load = useRecarga(
     () => new CadastroData(),
     (empty) => Api.get(empty, model.token, chaves(model), model.conexaoValor),
@@ -64,7 +76,7 @@ export function AlterarCadastroScreen() {
               titulo={d.nome ?? ''}
               subtitulo={`${d.local}\n${d.telefone}`}
             >
-              {conteudo(d)}
+              {conteudo(guard, d)}
             </CustomStackCompleto>
           )}
         </LoadView>

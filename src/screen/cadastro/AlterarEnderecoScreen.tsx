@@ -16,6 +16,7 @@ import { PageHeader } from '../../widget/PageHeader';
 import { showSnackBar } from '../../widget/SnackBar';
 import { LoadView } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
+import { useTapGuard } from '../../widget/useTapGuard';
 import { CampoTexto, soltarFoco } from './CampoTexto';
 import { exatamente, noMinimo, validar } from './regras';
 import { chaves, useRecarga } from './useRecarga';
@@ -83,6 +84,7 @@ export function AlterarEnderecoScreen() {
   const model = useUsuarioModel();
   const alive = useAlive();
   const save = useSave();
+  const guard = useTapGuard();
   const area = useRef<HTMLDivElement>(null);
   const [textos, setTextos] = useState<Textos>(VAZIO);
   const [erros, setErros] = useState(SEM_ERROS);
@@ -249,7 +251,7 @@ export function AlterarEnderecoScreen() {
                         erro={erros.cep}
                         onChange={mudarCep}
                       />
-                      <IonButton fill="clear" aria-label="Procurar CEP" onClick={() => void procurar()}>
+                      <IonButton fill="clear" aria-label="Procurar CEP" onClick={guard(procurar)}>
                         <IonIcon slot="icon-only" icon={search} style={{ color: 'var(--taviro-primary)' }} />
                       </IonButton>
                     </div>

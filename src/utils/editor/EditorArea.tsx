@@ -51,6 +51,8 @@ export function EditorArea({ partes, onReady }: EditorAreaProps) {
     const quill = new Quill(area, {
       theme: 'snow',
       placeholder: '',
+      // only what survives the way back to HTML, so what the teacher sees is what is saved
+      formats: ['bold', 'italic', 'header', 'list', 'blockquote', 'link', 'image'],
       modules: {
         toolbar: TOOLBAR,
         // Control+B is the page's own shortcut; underline is not offered

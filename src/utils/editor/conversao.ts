@@ -139,11 +139,11 @@ const escaparTexto = (s: string) =>
 
 /**
  * An HTML text cut between its top-level blocks into pieces of about `tamanho` characters (the
- * first of `primeira`), so a long text reaches the editor a piece at a time. Inline content
+ * first two of `primeira`), so a long text reaches the editor a piece at a time. Inline content
  * that stands between blocks stays in one piece; the pieces, converted one by one, give the
  * document of the whole text.
  */
-export function partesDoHtml(html: string, primeira = 2000, tamanho = 4000): string[] {
+export function partesDoHtml(html: string, primeira = 1500, tamanho = 4000): string[] {
   const body = new DOMParser().parseFromString(html, 'text/html').body;
   const unidades: string[] = [];
   let inline = '';
@@ -165,7 +165,8 @@ export function partesDoHtml(html: string, primeira = 2000, tamanho = 4000): str
   const partes: string[] = [];
   let atual = '';
   for (const u of unidades) {
-    if (atual !== '' && atual.length + u.length > (partes.length ? tamanho : primeira)) {
+    // the first two pieces are short: together they fill the first screen quickly
+    if (atual !== '' && atual.length + u.length > (partes.length < 2 ? primeira : tamanho)) {
       partes.push(atual);
       atual = '';
     }
