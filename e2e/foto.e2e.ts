@@ -15,6 +15,12 @@ const pushFoto = () =>
     message: { data: { title: 'Foto', body: 'Envie sua nova foto', actionLink: 'foto' } },
   });
 
+/** The school screen's "Cadastro", then "Alterar foto". */
+async function openFotoFromHub(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Cadastro' }).click();
+  await top(page).getByText('Alterar foto', { exact: true }).click();
+}
+
 async function openFotoFromPush(page: Page): Promise<void> {
   await pushFoto();
   await page.locator('.push-banner:not(.leaving)').getByRole('button', { name: 'Abrir' }).click();
@@ -63,7 +69,7 @@ describe('photo change', () => {
   it('takes a picture with the camera, switching cameras, crops it square and sends it', async () => {
     const page = await env.newPage();
     await signInAs(env, page, JOAO);
-    await openFotoFromPush(page);
+    await openFotoFromHub(page);
     await top(page).getByText('Sua foto atual:').waitFor();
     expect(await mensagem(page)).toBe('Aguardando aprovação!');
 
@@ -107,6 +113,10 @@ describe('photo change', () => {
     await expect(top(page).locator('img.foto-nova').count()).resolves.toBe(0);
     await top(page).getByRole('button', { name: 'Salvar' }).click();
     await expect.poll(() => snackText(page)).toBe('Nenhum imagem/foto selecionada!');
+
+    // opened from the hub, the arrow goes back to it
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => titulo(page)).toBe('CADASTRO');
   });
 
   it('leaves the camera by its back arrow with nothing, and the page is asked for again', async () => {
@@ -114,12 +124,12 @@ describe('photo change', () => {
     await signInAs(env, page, JOAO);
     await openFotoFromPush(page);
     await top(page).getByText('Sua foto atual:').waitFor();
-    await settledLog(env, 'alterar_foto.php', 1);
+    const before = (await settledLog(env, 'alterar_foto.php', 1)).length;
     await top(page).getByRole('button', { name: 'Câmera' }).click();
     await expect.poll(() => titulo(page)).toBe('CÂMERA');
     await top(page).getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => titulo(page)).toBe('FOTO');
-    expect(await settledLog(env, 'alterar_foto.php', 2)).toHaveLength(2);
+    await settledLog(env, 'alterar_foto.php', before + 1);
     expect(await mensagem(page)).toBe('Aguardando aprovação!');
     await expect(top(page).locator('img.foto-nova').count()).resolves.toBe(0);
     // no stream is left running
@@ -183,11 +193,10 @@ describe('photo change', () => {
     await openFotoFromPush(page);
     await top(page).getByText('Sua foto atual:').waitFor();
     expect(await settledLog(env, 'entrar.php', 1)).toHaveLength(1);
-    // the page is asked for once, when the school is chosen
-    const pedidos = await settledLog(env, 'alterar_foto.php', 1);
-    expect(pedidos.map((r) => r.body)).toEqual([
-      { cpf: JOAO.cpf, id_professor: '22', id_instituicao: '10', conexao_valor: '1' },
-    ]);
+    // the page is asked for only once the school is chosen (the model's notices ask again)
+    for (const r of await settledLog(env, 'alterar_foto.php', 1)) {
+      expect(r.body).toEqual({ cpf: JOAO.cpf, id_professor: '22', id_instituicao: '10', conexao_valor: '1' });
+    }
 
     const below = await stackSize(page);
     await top(page).getByRole('button', { name: 'Voltar' }).click();

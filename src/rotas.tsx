@@ -212,6 +212,10 @@ const table: RouteEntry[] = [
     AlterarFotoArgs,
   ),
   route(
+    '/alterarPerfil',
+    lazy(() => import('./screen/menu/AlterarPerfilScreen').then((m) => ({ default: m.AlterarPerfilScreen }))),
+  ),
+  route(
     '/atendentes',
     lazy(() =>
       import('./screen/atendimento/AtendentesScreen').then((m) => ({ default: m.AtendentesScreen })),

@@ -10,11 +10,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { camera, chevronBack, images, save as save_ } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { appState as app } from '../../appState';
 import { FotoData } from '../../data/FotoData';
 import { FotoGravarData } from '../../data/FotoGravarData';
-import { useModelSlice, useUsuarioModel } from '../../model/hooks';
+import { useUsuarioModel } from '../../model/hooks';
 import { useAlive } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { pickImage } from '../../platform/filePicker';
@@ -27,8 +27,9 @@ import { CustomError } from '../../widget/CustomError';
 import { CustomStackCompleto } from '../../widget/CustomStackCompleto';
 import { showSaveFailed, showSnackBar } from '../../widget/SnackBar';
 import { useSilentSignIn } from '../../widget/silentSignIn';
-import { LoadView, useLoad } from '../../widget/useLoad';
+import { LoadView } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
+import { chaves, useRecarga } from './useRecarga';
 import { AlterarFotoCameraScreen } from './AlterarFotoCameraScreen';
 import {
   ENVIADA,
@@ -123,48 +124,27 @@ const idsOf = (m: Ids): Ids => ({
   conexaoValor: m.conexaoValor,
 });
 
-const mesmosIds = (a: Ids, b: Ids) =>
-  a.token === b.token &&
-  a.cpf === b.cpf &&
-  a.idProfessor === b.idProfessor &&
-  a.idInstituicao === b.idInstituicao &&
-  a.conexaoValor === b.conexaoValor;
-
-/** The page request with the model's values of this moment. */
-const pedido = (ids: Ids) => (empty: FotoData) =>
-  Api.get(
-    empty,
-    ids.token,
-    { cpf: ids.cpf, id_professor: ids.idProfessor, id_instituicao: ids.idInstituicao },
-    ids.conexaoValor,
-  );
-
 /** The page itself, once somebody is signed in. */
 function FotoPagina() {
   const model = useUsuarioModel();
   const alive = useAlive();
-  const atual = useModelSlice(idsOf);
-  /** the values of the last page request; the upload sends these */
-  const ids = useRef(atual);
-  const load = useLoad(() => new FotoData(), pedido(atual));
   const save = useSave();
+  /** the values of the last page request; the upload sends these */
+  const ids = useRef(idsOf(model));
+  const load = useRecarga(
+    () => new FotoData(),
+    (empty) => {
+      ids.current = idsOf(model);
+      return Api.get(empty, model.token, chaves(model), model.conexaoValor);
+    },
+    { esperando: save.busy },
+  );
+  const reload = load.recarregar;
   const [imagePath, setImagePath] = useState('');
   const [estado, setEstado] = useState<AppState>('free');
   /** the last crop's output: only that file is ever uploaded */
   const cropped = useRef('');
   const busy = useRef(false);
-
-  // Every change of the screen's state, and a new sign-in or school, asks the school again.
-  const reload = () => {
-    ids.current = idsOf(model);
-    load.reload(pedido(ids.current));
-  };
-  const { reload: recarregar } = load;
-  useEffect(() => {
-    if (mesmosIds(ids.current, atual)) return;
-    ids.current = atual;
-    recarregar(pedido(atual));
-  }, [atual, recarregar]);
 
   const cortar = async (path: string) => {
     const out = await cropImage({

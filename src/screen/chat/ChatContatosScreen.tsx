@@ -249,7 +249,7 @@ export function ChatContatosScreen() {
               onIonInput={(e) => setNomeBusca(String(e.detail.value ?? ''))}
             />
             <div style={{ height: 10 }} />
-            <IonButton className="action-button" expand="block" onClick={guard(pesquisar)}>
+            <IonButton className="action-button" expand="block" onClick={() => void pesquisar()}>
               <IonIcon slot="start" icon={search} aria-hidden="true" />
               Pesquisar
             </IonButton>
