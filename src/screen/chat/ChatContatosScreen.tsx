@@ -17,6 +17,7 @@ import { ChatArgs } from './ChatArgs';
 import './chat.css';
 import { PageHeader } from '../../widget/PageHeader';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
+import { useTapGuard } from '../../widget/useTapGuard';
 
 const PRIMARY = 'var(--ion-color-primary)';
 const ONLINE = '#4CAF50';
@@ -162,14 +163,16 @@ export function ChatContatosScreen() {
     setMostrarResultados(true);
   };
 
-  const abrirRecente = (c: ContatosData) => {
+  // one conversation per tap, one search per press
+  const guard = useTapGuard();
+  const abrirRecente = guard((c: ContatosData) => {
     selectContact(model, c.id);
     setBusca(false);
     model.setAllChatMessage(c.messages);
-    void abrirConversa(model, c.id);
-  };
+    return abrirConversa(model, c.id);
+  });
 
-  const abrirResultado = (u: ChatUsuario) => {
+  const abrirResultado = guard((u: ChatUsuario) => {
     setBusca(false);
     let contato: ContatosData | undefined;
     for (const c of model.contatos) {
@@ -197,8 +200,8 @@ export function ChatContatosScreen() {
     ordenarContatos(model.contatos);
     selectContact(model, u.id);
     model.setAllChatMessage(contato ? contato.messages : []);
-    void abrirConversa(model, u.id);
-  };
+    return abrirConversa(model, u.id);
+  });
 
   let body;
   if (!identificacao || !identificacao.done || model.chatLoading) {
