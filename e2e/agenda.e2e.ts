@@ -232,7 +232,8 @@ const rows = (page: Page) => top(page).locator('.agenda-anexo-nome').allInnerTex
 async function openEntry(page: Page, titulo: string): Promise<void> {
   await openAgenda(page);
   await card(page, titulo).scrollIntoViewIfNeeded();
-  await card(page, titulo).click();
+  // a double tap opens one page
+  await card(page, titulo).dblclick();
   await top(page).locator('ion-title', { hasText: 'AGENDAMENTO' }).waitFor();
   await top(page).getByLabel('Título').waitFor();
 }
@@ -304,10 +305,12 @@ describe('agenda entry', () => {
       await expect.poll(() => rows(page)).toEqual(['gabarito.bin']);
       await t.getByLabel('Título').fill('  Prova bimestral de Física - 2ª chamada ');
       await env.clearLog();
-      await t.getByRole('button', { name: 'Gravar' }).click();
+      // two taps in one moment save once
+      await t.getByRole('button', { name: 'Gravar' }).dblclick();
       await t.getByText('Lista de exercícios de cinemática').waitFor();
 
-      const [saved] = await settledLog(env, 'agendamento_gravar.php', 1);
+      const [saved, ...more] = await settledLog(env, 'agendamento_gravar.php', 1);
+      expect(more).toEqual([]);
       const b64 = bytes.toString('base64');
       expect(saved.body).toEqual({
         ...TEACHER,

@@ -111,6 +111,10 @@ describe('chat attachments', () => {
     anexo = await anexar(page, 'resumo.pdf', bytes(100));
     await anexo.getByRole('button', { name: 'Fechar' }).click();
     await anexo.waitFor({ state: 'detached' });
+    // nor does a tap outside the dialog
+    anexo = await anexar(page, 'resumo.pdf', bytes(100));
+    await page.mouse.click(5, 5);
+    await anexo.waitFor({ state: 'detached' });
     expect(await campo.inputValue()).toBe('rascunho');
     expect(await payloads('upload')).toEqual([]);
 

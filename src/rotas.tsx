@@ -182,6 +182,12 @@ const table: RouteEntry[] = [
     ),
   ),
   route(
+    '/notasConsulta',
+    lazy(() =>
+      import('./screen/notas/NotasConsultaScreen').then((m) => ({ default: m.NotasConsultaScreen })),
+    ),
+  ),
+  route(
     '/contato',
     lazy(() => import('./screen/menu/ContatoScreen').then((m) => ({ default: m.ContatoScreen }))),
   ),

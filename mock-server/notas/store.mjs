@@ -12,7 +12,13 @@ export function seedNotas(state) {
       notas[idNota] = {};
       for (const [i, nota] of Object.entries(porIndice)) notas[idNota][f.alunos[i].matricula] = nota;
     }
-    folhas[f.idGradeTurma] = { ...f, notas };
+    const parciais = {};
+    for (const [idNomeNota, p] of Object.entries(f.parciais ?? {})) {
+      const porMatricula = {};
+      for (const [i, linha] of Object.entries(p.notas)) porMatricula[f.alunos[i].matricula] = linha;
+      parciais[idNomeNota] = { ...p, notas: porMatricula };
+    }
+    folhas[f.idGradeTurma] = { ...f, notas, parciais };
   }
   state.notas = { folhas };
 }
@@ -68,3 +74,13 @@ export function gravarNota(folha, idNomeNota, matricula, nota) {
 
 /** A grade as the school accepts it: "" or a non-negative decimal with at most two decimals. */
 export const notaValida = (nota) => typeof nota === 'string' && /^(\d{1,3}(\.\d{1,2})?)?$/.test(nota);
+
+/**
+ * The partial grades behind a composed assessment: their names by position, each student's grades by
+ * position (keyed by enrolment id), and how the school composes them.
+ */
+export function parciaisDe(folha, idNomeNota) {
+  folha.parciais ??= {};
+  folha.parciais[idNomeNota] ??= { nomes: [], notas: {}, operacao: 'SOMA', arredondamento: '' };
+  return folha.parciais[idNomeNota];
+}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntrarData } from '../data/EntrarData';
 import { EscolasData } from '../data/EscolasData';
 import type { JsonData, JsonMap, JsonValue } from '../data/JsonData';
+import { Future } from '../model/Future';
 import { UsuarioModelContext, useUsuarioModel } from '../model/hooks';
 import { SECURE_CPF, SECURE_SENHA, UsuarioModel } from '../model/UsuarioModel';
 import type { ChatSocket } from '../platform/chatSocket';
@@ -11,7 +12,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import type { PushService } from '../platform/push';
 import { memoryStore, type SecureStore } from '../platform/secureStore';
 import { Api } from '../utils/Api';
-import { useSilentSignIn } from './silentSignIn';
+import { escolaDaPagina, useSilentSignIn } from './silentSignIn';
 
 interface Sent {
   target: string;
@@ -187,5 +188,39 @@ describe('useSilentSignIn', () => {
     } else await answer('entrar.php', RECUSADO);
     expect(s.estado()).toBe(shown);
     expect(requests('entrar.php')).toHaveLength(1);
+  });
+});
+
+describe('escolaDaPagina', () => {
+  const lista = [
+    {
+      ...(ESCOLA as object),
+      id_instituicao: '10',
+      id_professor: '20',
+      nome: 'Escola 10',
+      conexao_valor: '1',
+    },
+    {
+      ...(ESCOLA as object),
+      id_instituicao: '11',
+      id_professor: '21',
+      nome: 'Escola 11',
+      conexao_valor: '2',
+    },
+  ] as JsonValue[];
+
+  it.each([
+    ['the selected school', '10', '20', { conexaoValor: '1', nome: 'Escola 10', selecionada: true }],
+    ['another school of the list', '11', '21', { conexaoValor: '2', nome: 'Escola 11', selecionada: false }],
+    ['a school of the list with another teacher id', '11', '99', null],
+    ['a school the teacher does not have', '12', '20', null],
+  ])('%s', async (_c, idInstituicao, idProfessor, esperado) => {
+    const m = newModel();
+    m.escolas = Future.value(new EscolasData().fromJsonList(lista));
+    m.idInstituicao = '10';
+    m.idProfessor = '20';
+    m.conexaoValor = '1';
+    m.nomeEscola = 'Escola 10';
+    expect(escolaDaPagina(m, idInstituicao, idProfessor)).toEqual(esperado);
   });
 });

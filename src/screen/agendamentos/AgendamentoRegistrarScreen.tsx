@@ -18,6 +18,7 @@ import { SaveAnimation } from '../../widget/SaveAnimation';
 import { showSnackBar } from '../../widget/SnackBar';
 import { LoadView, useLoad } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
+import { useTapGuard } from '../../widget/useTapGuard';
 import { AnexarScreen } from './AnexarScreen';
 import { AnexarBotao, AnexosLista, ConteudoCampo, DataCampo, TipoCampo, TituloCampo } from './AgendaCampos';
 import { anexosParaGravar, editarConteudo, idOuMenosUm, validarData, validarTitulo } from './agenda';
@@ -47,7 +48,7 @@ export function AgendamentoRegistrarScreen() {
     titulo: null,
   });
   const [lendo, setLendo] = useState(false);
-  const ocupado = useRef(false);
+  const guard = useTapGuard();
   // the editor's code loads while the teacher fills the form, so its first opening does not wait
   useMountEffect(() => void precarregarEditor().catch(() => {}));
 
@@ -110,18 +111,12 @@ export function AgendamentoRegistrarScreen() {
   };
 
   const abrirEditor = async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
     const html = await editarConteudo(conteudo);
-    ocupado.current = false;
     if (alive() && html !== undefined) setConteudo(html);
   };
 
   const anexar = async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
     const paths = await appNavigator.push<string[]>(<AnexarScreen />);
-    ocupado.current = false;
     if (alive() && Array.isArray(paths)) setAnexos((a) => [...a, ...paths]);
   };
 
@@ -134,7 +129,6 @@ export function AgendamentoRegistrarScreen() {
   };
 
   const gravar = async (dados: AgendamentoRegistrarData) => {
-    if (ocupado.current || save.busy) return;
     if (conteudo.length < 3) {
       showSnackBar('Conteúdo não informado!', { durationMs: 3000 });
       return;
@@ -142,12 +136,10 @@ export function AgendamentoRegistrarScreen() {
     const e = { data: validarData(data, dados.dataAtual), titulo: validarTitulo(titulo) };
     setErros(e);
     if (e.data || e.titulo) return;
-    ocupado.current = true;
     setLendo(true);
     const enviados = await anexosParaGravar(anexos, confirmar);
     if (!alive()) return;
     setLendo(false);
-    ocupado.current = false;
     if (!enviados) return;
     const i = ids.current;
     const body = {
@@ -238,12 +230,12 @@ export function AgendamentoRegistrarScreen() {
           <TipoCampo tipos={dados.tipoAgendamento} value={tipo} onChange={setTipo} />
           <DataCampo value={data} onChange={setData} erro={erros.data} />
           <TituloCampo value={titulo} onChange={setTitulo} erro={erros.titulo} />
-          <ConteudoCampo conteudo={conteudo} onOpen={() => void abrirEditor()} />
-          <AnexarBotao onClick={() => void anexar()} />
+          <ConteudoCampo conteudo={conteudo} onOpen={guard(abrirEditor)} />
+          <AnexarBotao onClick={guard(anexar)} />
           <AnexosLista
             linhas={anexos.map((p) => ({ nome: fileNameOf(p), onRemove: () => void remover(p) }))}
           />
-          <IonButton expand="block" className="action-button" onClick={() => void gravar(dados)}>
+          <IonButton expand="block" className="action-button" onClick={guard(() => gravar(dados))}>
             <IonIcon slot="start" icon={checkmark} />
             Gravar
           </IonButton>

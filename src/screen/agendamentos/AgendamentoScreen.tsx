@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, desktopOutline, person } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AgendamentoDetalhesData, AnexoData } from '../../data/AgendamentoDetalhesData';
 import { AndamentoAnexoExcluirData } from '../../data/AndamentoAnexoExcluirData';
 import { AndamentoGravarData } from '../../data/AndamentoGravarData';
@@ -21,6 +21,7 @@ import { SaveAnimation } from '../../widget/SaveAnimation';
 import { showSnackBar } from '../../widget/SnackBar';
 import { LoadView, useLoad } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
+import { useTapGuard } from '../../widget/useTapGuard';
 import { AnexarScreen } from './AnexarScreen';
 import { AnexarBotao, AnexosLista, ConteudoCampo, DataCampo, TipoCampo, TituloCampo } from './AgendaCampos';
 import {
@@ -57,7 +58,7 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
     data: null,
     titulo: null,
   });
-  const ocupado = useRef(false);
+  const guard = useTapGuard();
   // the editor's code loads while the teacher fills the form, so its first opening does not wait
   useMountEffect(() => void precarregarEditor().catch(() => {}));
 
@@ -85,18 +86,12 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
   );
 
   const abrirEditor = async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
     const html = await editarConteudo(conteudo);
-    ocupado.current = false;
     if (alive() && html !== undefined) setConteudo(html);
   };
 
   const anexar = async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
     const paths = await appNavigator.push<string[]>(<AnexarScreen />);
-    ocupado.current = false;
     if (alive() && Array.isArray(paths)) setAnexos((a) => [...a, ...paths.map(AnexoData.novo)]);
   };
 
@@ -123,17 +118,14 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
   };
 
   const gravar = async (registro: AgendamentoDetalhesData) => {
-    if (ocupado.current || save.busy) return;
     const e = { data: validarData(data, registro.dataAtual), titulo: validarTitulo(titulo) };
     setErros(e);
     if (e.data || e.titulo) return;
-    ocupado.current = true;
     setLendo(true);
     const novos = anexos.filter((a) => !a.salvo).map((a) => a.nome);
     const enviados = await anexosParaGravar(novos, confirmar);
     if (!alive()) return;
     setLendo(false);
-    ocupado.current = false;
     if (!enviados) return;
     const body = {
       cpf: model.cpf,
@@ -191,8 +183,8 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
           )}
           <DataCampo value={data} onChange={setData} erro={erros.data} disabled={!ed} />
           <TituloCampo value={titulo} onChange={setTitulo} erro={erros.titulo} disabled={!ed} />
-          <ConteudoCampo conteudo={conteudo} onOpen={ed ? () => void abrirEditor() : undefined} />
-          {ed && <AnexarBotao onClick={() => void anexar()} />}
+          <ConteudoCampo conteudo={conteudo} onOpen={ed ? guard(abrirEditor) : undefined} />
+          {ed && <AnexarBotao onClick={guard(anexar)} />}
           <AnexosLista
             linhas={anexos.map((a) => ({
               nome: a.salvo ? a.nome : fileNameOf(a.nome),
@@ -202,7 +194,7 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
             }))}
           />
           {ed && (
-            <IonButton expand="block" className="action-button" onClick={() => void gravar(registro)}>
+            <IonButton expand="block" className="action-button" onClick={guard(() => gravar(registro))}>
               <IonIcon slot="start" icon={checkmark} />
               Gravar
             </IonButton>

@@ -22,6 +22,7 @@ import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
 import { LoadView, useLoad } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
+import { useTapGuard } from '../../widget/useTapGuard';
 import { AgendamentoArgs } from './AgendamentoArgs';
 import { Dismissible } from './Dismissible';
 import { MINIMO_PESQUISA, combina, corDoTipo, doProfessor, idOuMenosUm } from './agenda';
@@ -111,7 +112,7 @@ export function AgendamentosScreen() {
   const filtros = useRef({ idTurma: '', idModulo: '', primeira: true });
   const [entradas, setEntradas] = useState<AgendamentoData[]>([]);
   const [busca, setBusca] = useState('');
-  const navegando = useRef(false);
+  const guard = useTapGuard();
 
   // the filters as they are when the request goes
   const pedido = (empty: AgendamentosData) => {
@@ -139,18 +140,17 @@ export function AgendamentosScreen() {
     },
   );
 
+  // one page opened at a time; the list is asked again when it closes, whatever its result
   const abrirDepois = async (open: () => Promise<unknown>) => {
-    if (navegando.current) return;
-    navegando.current = true;
     await open();
-    navegando.current = false;
     if (alive()) load.reload();
   };
 
   // The rows get handlers that never change, so a memoised row is not redrawn.
   const [acoes] = useState(() => ({
-    abrir: (a: AgendamentoData) =>
-      void abrirDepois(() => appNavigator.pushNamed('/agendamento', new AgendamentoArgs(a.id, a.nivel))),
+    abrir: guard((a: AgendamentoData) =>
+      abrirDepois(() => appNavigator.pushNamed('/agendamento', new AgendamentoArgs(a.id, a.nivel))),
+    ),
     confirmar: async (a: AgendamentoData): Promise<boolean> => {
       await new Promise((r) => setTimeout(r, 100));
       if (!alive()) return false;
@@ -168,7 +168,7 @@ export function AgendamentosScreen() {
     load.reload();
   };
 
-  const adicionar = () => void abrirDepois(() => appNavigator.pushNamed('/agendamentoRegistrar'));
+  const adicionar = guard(() => abrirDepois(() => appNavigator.pushNamed('/agendamentoRegistrar')));
 
   const pagina = (dados: AgendamentosData) => {
     const { idTurma, idModulo } = filtros.current;

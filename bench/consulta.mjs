@@ -1,0 +1,148 @@
+// The grade consultation of a class of 40 with 12 columns, in the production build on Chromium with the
+// CPU slowed 4 times: how long from the reply to the table drawn, and the longest task while the table
+// is scrolled sideways.
+//
+//   node bench/consulta.mjs [--runs 7] [--rate 4] [--no-build]
+//
+// Builds into node_modules/.tmp so a shared dist/ is left alone.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { startMockServer } from '../mock-server/server.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const opt = (name, dflt) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? Number(args[i + 1]) : dflt;
+};
+const RUNS = opt('runs', 7);
+const RATE = opt('rate', 4);
+const LATENCY = opt('latency', 250);
+const outDir = path.join(root, 'node_modules', '.tmp', 'bench-consulta-dist');
+
+if (!args.includes('--no-build') || !fs.existsSync(path.join(outDir, 'index.html'))) {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const chromePath =
+  process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p));
+if (!chromePath) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
+
+const STUDENTS = 40;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (x) => `${x.toFixed(1)} ms`;
+
+const mock = await startMockServer({ staticDir: outDir });
+const browser = await chromium.launch({
+  executablePath: chromePath,
+  headless: true,
+  args: ['--disable-gpu'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  const top = () => page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
+
+  await page.goto(mock.webUrl + '/');
+  await top().getByLabel('Informe seu CPF').fill('98765432100');
+  await top().getByLabel('Informe sua senha').fill('joao1234');
+  await top().getByRole('button', { name: 'Acessar' }).click();
+  await top().getByText('NOTAS', { exact: true }).click();
+  await top().getByRole('button', { name: 'Notas consulta' }).click();
+  await top().locator('.tabela-linha').first().waitFor();
+  const columns = await top().locator('.tabela-titulo').count();
+
+  mock.app.faults.set('nota_consultar.php', { endpoint: 'nota_consultar.php', delayMs: LATENCY });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+
+  const draws = [];
+  const longest = [];
+  const over50 = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.evaluate((students) => {
+      performance.clearResourceTimings();
+      window.__drawn = new Promise((resolve) => {
+        // the old table gives way to the spinner first, then the new one comes
+        let cleared = false;
+        const observer = new MutationObserver(() => {
+          const rows = document.querySelectorAll('ion-app > .ion-page:not(.ion-page-hidden) .tabela-linha');
+          if (rows.length === 0) cleared = true;
+          if (!cleared || rows.length < students) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const reply = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.endsWith('/nota_consultar.php'))
+                .pop();
+              resolve({ reply: reply?.responseEnd ?? NaN, painted: performance.now() });
+            };
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    }, STUDENTS);
+    // picking the discipline already shown asks again
+    await top().locator('.consulta-disciplina-filtro > button').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Física' }).first().click();
+    const t = await page.evaluate(() => window.__drawn);
+    draws.push(t.painted - t.reply);
+
+    // sideways: wheel steps over the table, long tasks observed meanwhile
+    const area = top().locator('.tabela-rolagem');
+    await area.scrollIntoViewIfNeeded();
+    await page.evaluate(() => {
+      window.__tasks = [];
+      window.__obs = new PerformanceObserver((l) =>
+        window.__tasks.push(...l.getEntries().map((e) => e.duration)),
+      );
+      window.__obs.observe({ type: 'longtask' });
+    });
+    const box = await area.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+    for (let k = 0; k < 12; k++) {
+      await page.mouse.wheel(120, 0);
+      await page.waitForTimeout(50);
+    }
+    for (let k = 0; k < 12; k++) {
+      await page.mouse.wheel(-120, 0);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(200);
+    const moved = await area.evaluate((el) => el.scrollWidth > el.clientWidth);
+    if (!moved) throw new Error('the table does not scroll sideways');
+    const tasks = await page.evaluate(() => (window.__obs.disconnect(), window.__tasks));
+    const max = tasks.length ? Math.max(...tasks) : 0;
+    longest.push(max);
+    over50.push(tasks.length);
+    console.log(
+      `run ${run + 1}: reply → table painted ${ms(t.painted - t.reply)}, scrolling: ${tasks.length} tasks over 50 ms, longest ${ms(max)}`,
+    );
+  }
+  console.log('');
+  console.log(
+    `${STUDENTS} students × ${columns} columns, CPU slowed ${RATE}×, reply after ${LATENCY} ms, ${RUNS} runs`,
+  );
+  console.log(`reply → table painted (median): ${ms(median(draws))}   goal < 150 ms`);
+  console.log(
+    `longest task while scrolling sideways (median): ${ms(median(longest))}   goal: none over 50 ms`,
+  );
+  console.log(`long tasks while scrolling (median count): ${median(over50)}`);
+} finally {
+  await browser.close();
+  await mock.close();
+}
