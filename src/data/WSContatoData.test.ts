@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContatosData } from './WSContatoData';
 import { WSMessageData } from './WSMessageData';
+import type { JsonMap, JsonValue } from './JsonData';
 
-const contato = (messages: unknown) => ({
+const contato = (messages: JsonValue | undefined): JsonMap => ({
   id: '1-501-R',
   nome: 'Ana',
   img: '',
