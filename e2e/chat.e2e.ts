@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { openApp, useEnv } from './harness';
-import { ESCOLA_10, MARIA, signIn, signInAs, stackSize, top } from './flows';
+import { ESCOLA_10, MARIA, clickTwice, signIn, signInAs, stackSize, top } from './flows';
 
 const env = useEnv();
 
@@ -304,6 +304,21 @@ describe('chat', () => {
     await peerSays(CARLOS, 'Depois da reconexão.');
     await expect.poll(async () => (await bolhas(page))[0]).toBe('outro: Depois da reconexão.');
     await expect.poll(() => payloads('message read')).toContainEqual({ from: CARLOS, to: EU });
+  });
+
+  it('two clicks on "Enviar" in one moment send the text once; two on a contact open one conversation', async () => {
+    const page = await env.newPage();
+    await openContatos(page);
+    await clickTwice(contato(page, 'Carlos Eduardo Lima'));
+    await expect.poll(() => titulo(page)).toBe('Carlos Eduardo Lima');
+    await sleep(300);
+    expect(await stackSize(page)).toBe(5);
+    await env.door('DELETE', '/__test/chat/log');
+    await top(page).getByPlaceholder('Digite sua mensagem ...').fill('Uma vez só.');
+    await clickTwice(top(page).getByRole('button', { name: 'Enviar' }));
+    await expect.poll(() => payloads('private message')).toHaveLength(1);
+    await sleep(300);
+    expect(await payloads('private message')).toHaveLength(1);
   });
 
   it('shows the three refusals: unknown identity, account in use, service unavailable', async () => {

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, useEnv } from './harness';
-import { ESCOLA_10, ESCOLA_11, JOAO, MARIA, openDrawer, settledLog, signInAs, stackSize, top } from './flows';
+import {
+  ESCOLA_10,
+  ESCOLA_11,
+  JOAO,
+  MARIA,
+  clickTwice,
+  openDrawer,
+  settledLog,
+  signInAs,
+  stackSize,
+  top,
+} from './flows';
 
 const env = useEnv();
 
@@ -292,5 +303,52 @@ describe('push messages', () => {
     // the photo screen lies over the sign-in screen
     await expect.poll(() => stackSize(page)).toBe(2);
     await expect.poll(() => top(page).locator('ion-title').innerText()).toBe('FOTO');
+  });
+});
+
+describe('school screen rows', () => {
+  it('"CONTEÚDO" opens on the date the day list picked last; a double tap opens one page', async () => {
+    const page = await env.newPage();
+    await signInAs(env, page, JOAO);
+    await clickTwice(row(page, 'FREQUÊNCIA'));
+    await top(page).locator('.data-dropdown button').waitFor();
+    expect(await settledLog(env, 'frequencias.php', 1)).toHaveLength(1);
+    expect(await stackSize(page)).toBe(3);
+
+    await top(page).locator('.data-dropdown button').click();
+    await page.locator('ion-popover').getByRole('option', { name: '12/03/2025' }).click();
+    await page.locator('ion-popover:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await settledLog(env, 'frequencias.php', 2);
+    await top(page).locator('ion-header').getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => stackSize(page)).toBe(2);
+
+    await env.clearLog();
+    await row(page, 'CONTEÚDO').click();
+    const [conteudo] = await settledLog(env, 'conteudo.php', 1);
+    expect(conteudo.body).toMatchObject({ data: '12/03/2025' });
+  });
+
+  it('a summary refresh that fails keeps the school screen as it was', async () => {
+    const page = await env.newPage();
+    await signInAs(env, page, JOAO);
+    await row(page, 'CHAT').click();
+    await top(page).getByRole('button', { name: 'Voltar' }).waitFor();
+    await setCounters('10', { recados: 9 });
+    await env.fault({ endpoint: 'escola.php', status: 500, times: 1 });
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    expect(await settledLog(env, 'escola.php', 2)).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await top(page).getByText('RECADOS', { exact: true }).count()).toBe(1);
+    expect(await top(page).getByText('Hummm ...').count()).toBe(0);
+
+    // the same with a reply that cannot be read
+    await row(page, 'CHAT').click();
+    await top(page).getByRole('button', { name: 'Voltar' }).waitFor();
+    await env.fault({ endpoint: 'escola.php', body: '{"nome": "Escola", "recados": "muitos"}', times: 1 });
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    expect(await settledLog(env, 'escola.php', 3)).toHaveLength(3);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await top(page).getByText('RECADOS', { exact: true }).count()).toBe(1);
+    expect(await top(page).getByText('null').count()).toBe(0);
   });
 });

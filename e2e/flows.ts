@@ -113,3 +113,11 @@ export function plainStorage(page: Page): Promise<string> {
     return out.join('\n') + '\n' + document.cookie;
   });
 }
+
+/** Two clicks in the same moment, as a quick double tap lands on a phone. */
+export async function clickTwice(target: Locator): Promise<void> {
+  await target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}

@@ -290,6 +290,7 @@ describe('drawer', () => {
     await top(page).getByText('Instituições').waitFor();
     for (const [entry, title] of [
       ['Alterar senha', 'ALTERAR SENHA'],
+      ['Alterar imagem de perfil', 'IMAGEM DE PERFIL'],
       ['Preferências', 'PREFERÊNCIAS'],
       ['Sobre', 'SOBRE'],
     ]) {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useEnv } from './harness';
-import { ESCOLA_10, JOAO, expectLogged, settledLog, signInAs, snackText, top } from './flows';
+import { ESCOLA_10, JOAO, expectLogged, settledLog, signInAs, snackText, stackSize, top } from './flows';
 
 const env = useEnv();
 
@@ -63,9 +63,11 @@ async function ask(endpoint: string, body: object): Promise<Record<string, unkno
   return (await res.json()) as Record<string, unknown>;
 }
 
-async function openSheet(page: Page, turma: string): Promise<void> {
+/** Opens a sheet and waits until the whole class is drawn (the button comes after the last student). */
+async function openSheet(page: Page, turma: string, comAvaliacoes = true): Promise<void> {
   await top(page).locator('.notas-card', { hasText: turma }).click();
   await top(page).locator('.notas-registrar-turma', { hasText: turma }).waitFor();
+  if (comAvaliacoes) await gravarButton(page).waitFor();
 }
 
 const gradeField = (page: Page, nome: string) =>
@@ -81,6 +83,8 @@ const allGrades = (page: Page) =>
   top(page)
     .locator('input.nota-campo')
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
 /** Types `keys` one at a time at the end of `field` and returns what it showed after each. */
 async function typeEach(field: ReturnType<typeof gradeField>, keys: string[]): Promise<string[]> {
@@ -192,6 +196,20 @@ describe('grade entry', () => {
     await expect(gradeField(page, ALEXANDRE).inputValue()).resolves.toBe('');
     await expect(gradeField(page, ALICE).inputValue()).resolves.toBe('7.50');
     await expect(aulas(page).inputValue()).resolves.toBe('234');
+
+    // after the save the keyboard bar walks the collective grade, each student, the lessons given, once each
+    await coletiva(page).focus();
+    const walked = [await focusedLabel(page)];
+    const next = page.getByRole('toolbar', { name: 'Teclado' }).getByRole('button', { name: 'Próximo' });
+    while (!(await next.isDisabled())) {
+      await next.click();
+      walked.push(await focusedLabel(page));
+    }
+    expect(walked).toEqual([
+      'NOTA COLETIVA',
+      ...served.alunos.map((a) => `Nota de ${a.nome_aluno}`),
+      'AULAS DADAS',
+    ]);
   });
 });
 
@@ -251,6 +269,7 @@ describe('grade entry, more', () => {
     await expect(snackText(page)).resolves.toBe(SAVE_FAILED_TEXT);
     await settledLogOnce('nota_gravar.php');
     expect(await env.log('nota.php')).toHaveLength(0);
+    await gravarButton(page).waitFor();
     await expect(allGrades(page)).resolves.toEqual(before);
     await expect(aulas(page).inputValue()).resolves.toBe('41');
 
@@ -264,6 +283,7 @@ describe('grade entry, more', () => {
     await gravarButton(page).click();
     await top(page).page().locator('.snackbar', { hasText: 'Prazo de digitação encerrado.' }).waitFor();
     await settledLogOnce('nota_gravar.php');
+    await gravarButton(page).waitFor();
     await expect(allGrades(page)).resolves.toEqual(before);
 
     // and the next tap saves what was typed
@@ -285,6 +305,7 @@ describe('grade entry, more', () => {
     await top(page).locator('.notas-avaliacoes button').click();
     await page.getByRole('option', { name: 'Atividades (notas parciais)' }).click();
     await top(page).getByRole('button', { name: 'Notas parciais', exact: true }).waitFor();
+    await gravarButton(page).waitFor();
     const before = await allGrades(page);
     expect(before[0]).not.toBe('');
 
@@ -302,6 +323,17 @@ describe('grade entry, more', () => {
     const [saved] = await settledLogOnce('nota_gravar.php');
     expect(saved.body!.id_nome_nota).toBe('13');
     expect((saved.body!.alunos_notas as { nota: string }[])[0].nota).toBe(before[0]);
+
+    // closing the partial-grade screen by the system back loads the sheet again
+    await settledLogOnce('nota.php');
+    await gravarButton(page).waitFor();
+    await env.clearLog();
+    await top(page).getByRole('button', { name: 'Notas parciais', exact: true }).click();
+    await expect.poll(() => stackSize(page)).toBe(5);
+    await page.goBack();
+    await expect.poll(() => stackSize(page)).toBe(4);
+    const [reloaded] = await settledLogOnce('nota.php');
+    expect(reloaded.body).toEqual({ ...SHEET, id_nome_nota: '13', conexao_valor: '1' });
   });
 
   it('the assessment without a maximum: no help, label nor collective grade, green fields up to 99.99', async () => {
@@ -346,7 +378,7 @@ describe('grade entry, more', () => {
     expect([saved.body!.aulas_dadas, saved.body!.observacao_classe]).toEqual(['32', '']);
 
     await top(page).getByRole('button', { name: 'Voltar' }).click();
-    await openSheet(page, '3º Ano EM A');
+    await openSheet(page, '3º Ano EM A', false);
     await top(page).getByText('Não existe nenhum registro disponível').waitFor();
     for (const gone of [
       gravarButton(page),
@@ -354,6 +386,79 @@ describe('grade entry, more', () => {
       top(page).locator('.notas-avaliacoes'),
     ])
       await expect(gone.count()).resolves.toBe(0);
+  });
+});
+
+describe('class observation', () => {
+  it('opens the editor with the observation; a save there comes back, a back leaves it; "Gravar" sends it', async () => {
+    const page = await env.newPage();
+    await openList(page);
+    await openSheet(page, '2º Ano EM B');
+    // no observation yet: the keyboard icon; the editor opens empty under its title
+    await top(page).locator('.notas-observacao .notas-teclado').waitFor();
+    await top(page).locator('.notas-observacao').click();
+    await top(page).locator('ion-title', { hasText: 'OBSERVAÇÃO DO DIÁRIO DE CLASSE' }).waitFor();
+    const editor = top(page).locator('.ql-editor');
+    await editor.click();
+    await page.keyboard.type('Revisar as listas');
+    await top(page).getByRole('button', { name: 'Salvar' }).click();
+    await top(page).locator('.notas-observacao', { hasText: 'Revisar as listas' }).waitFor();
+    await expect(top(page).locator('.notas-observacao .notas-teclado').count()).resolves.toBe(0);
+
+    // left by its back arrow, the editor changes nothing
+    await top(page).locator('.notas-observacao').click();
+    await top(page).locator('.ql-editor').click();
+    await page.keyboard.type(' e mais');
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await top(page).locator('.notas-registrar-turma').waitFor();
+    await expect(top(page).locator('.notas-observacao').innerText()).resolves.not.toContain('e mais');
+
+    await env.clearLog();
+    await gravarButton(page).click();
+    const [saved] = await settledLogOnce('nota_gravar.php');
+    expect(saved.body!.observacao_classe).toMatch(/^<p>Revisar as listas<\/p>$/);
+    // the reload shows what the school now holds
+    await settledLogOnce('nota.php');
+    await top(page).locator('.notas-observacao', { hasText: 'Revisar as listas' }).waitFor();
+  });
+});
+
+describe('unreadable sheets', () => {
+  const folha = (over: object) =>
+    JSON.stringify({
+      id_instituicao: '10',
+      disciplina: [
+        {
+          id_grade_turma: '3001',
+          id_modulo: '1',
+          modulo: 'M',
+          data_limite_dig_nota: '0',
+          disciplina: 'D',
+          turma: 'T',
+        },
+      ],
+      alunos: [],
+      avaliacao: [{ id_nome_nota: '11', nome_nota: 'Prova', maximo_nota: '10', nota_parcial: 'N' }],
+      media_minima: '6.0',
+      ...over,
+    });
+
+  it('a minimum or a maximum that is not a number, or no header, shows the error view, never an unlimited field', async () => {
+    const page = await env.newPage();
+    await openList(page);
+    for (const body of [
+      folha({ media_minima: 'seis' }),
+      folha({ avaliacao: [{ id_nome_nota: '11', nome_nota: 'P', maximo_nota: 'dez' }] }),
+      folha({ avaliacao: [{ id_nome_nota: '11', nome_nota: 'P', maximo_nota: '8,5' }] }),
+      folha({ disciplina: [] }),
+    ]) {
+      await env.fault({ endpoint: 'nota.php', body, times: 1 });
+      await top(page).locator('.notas-card').first().click();
+      await top(page).getByText('Hummm ...').waitFor();
+      await expect(top(page).locator('input').count()).resolves.toBe(0);
+      await top(page).getByRole('button', { name: 'Voltar' }).click();
+      await top(page).locator('.notas-card').first().waitFor();
+    }
   });
 });
 

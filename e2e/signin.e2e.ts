@@ -9,6 +9,7 @@ import {
   LUIZA,
   MARIA,
   aviso,
+  clickTwice,
   closeAviso,
   drawerEntries,
   expectLogged,
@@ -450,5 +451,47 @@ describe('sign-in road', () => {
     await fillSignIn(page, MARIA.cpf, MARIA.senha);
     await top(page).getByRole('button', { name: 'Acessar' }).click();
     await top(page).getByText('Instituições').waitFor();
+  });
+
+  it('two presses of "Acessar" in one moment sign in once; two of the recovery button ask once', async () => {
+    const page = await env.newPage();
+    await openApp(env, page);
+    await top(page).getByText('Identificação').waitFor();
+    await top(page).getByText('Esqueci minha senha').click();
+    await top(page).getByLabel('Informe seu CPF').fill(MARIA.cpf);
+    await clickTwice(top(page).getByRole('button', { name: 'Redefinir senha' }));
+    await aviso(page).waitFor();
+    expect(await settledLog(env, 'senha.php', 1)).toHaveLength(1);
+    await closeAviso(page);
+    await page.goBack();
+    await expect.poll(() => stackSize(page)).toBe(1);
+
+    await fillSignIn(page, MARIA.cpf, MARIA.senha);
+    await clickTwice(top(page).getByRole('button', { name: 'Acessar' }));
+    await top(page).getByText('Instituições').waitFor();
+    expect(await settledLog(env, 'entrar.php', 1)).toHaveLength(1);
+    expect(await env.log('escolas.php')).toHaveLength(1);
+    expect(await stackSize(page)).toBe(2);
+  });
+
+  it('a password changed while its page was closed is the one the next start signs in with', async () => {
+    const page = await env.newPage();
+    await signInAs(env, page, LUIZA);
+    const t = top(page);
+    await t.getByText('REDEFINIR SENHA').waitFor();
+    await t.getByLabel('Nova senha', { exact: true }).fill('nova1234');
+    await t.getByLabel('Redigite a nova senha', { exact: true }).fill('nova1234');
+    await env.fault({ endpoint: 'alterarSenha.php', delayMs: 1500, times: 1 });
+    await t.getByRole('button', { name: 'Redefinir' }).click();
+    await expect.poll(async () => (await env.log('alterarSenha.php')).length).toBe(1);
+    // the teacher leaves before the reply
+    await page.goBack();
+    await expect.poll(() => stackSize(page)).toBe(1);
+    await new Promise((r) => setTimeout(r, 2000));
+
+    await env.clearLog();
+    await page.reload();
+    const entrar = await settledLog(env, 'entrar.php', 1);
+    expect(entrar[0].body).toMatchObject({ cpf: LUIZA.cpf, senha: 'nova1234' });
   });
 });

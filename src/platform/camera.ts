@@ -46,6 +46,8 @@ export interface CameraController {
   readonly stream: MediaStream | null;
   /** the id of the device really opened ("" until then) */
   readonly openedDeviceId: string;
+  /** the lens the opened track reports facing; null when it tells none */
+  readonly openedLens: LensDirection | null;
   addListener(fn: () => void): void;
   removeListener(fn: () => void): void;
   initialize(): Promise<void>;
@@ -132,6 +134,7 @@ class WebCameraController implements CameraController {
   value: CameraValue = { isInitialized: false, isTakingPicture: false, flashMode: 'off' };
   stream: MediaStream | null = null;
   openedDeviceId = '';
+  openedLens: LensDirection | null = null;
   private track: MediaStreamTrack | null = null;
   private video: HTMLVideoElement | null = null;
   private released = false;
@@ -179,6 +182,7 @@ class WebCameraController implements CameraController {
     this.track = track;
     const settings = track.getSettings();
     this.openedDeviceId = settings.deviceId ?? id;
+    this.openedLens = settings.facingMode ? lensOf(settings.facingMode) : null;
     const caps = (track.getCapabilities?.() ?? {}) as MediaTrackCapabilities & {
       zoom?: { min: number; max: number };
       torch?: boolean;

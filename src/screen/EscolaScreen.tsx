@@ -28,6 +28,7 @@ import { conteudoArgs } from './conteudo/ConteudoArgs';
 import { frequenciasArgs } from './frequencia/FrequenciasArgs';
 import { notasArgs } from './notas/NotasArgs';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
+import { useTapGuard } from '../widget/useTapGuard';
 
 const BADGE_YELLOW = 'var(--taviro-yellow-300)';
 
@@ -128,12 +129,15 @@ export function EscolaScreen() {
   // A page that closed changes nothing.
   const checkRecadosUpdate = useCallback(() => model.checkRecadosUpdate(alive), [model, alive]);
 
-  const open = useCallback(
-    async (row: MenuRow) => {
-      const result = await appNavigator.pushNamed(row.route, row.args?.(model));
-      if (result !== undefined && result !== null) void checkRecadosUpdate();
-    },
-    [model, checkRecadosUpdate],
+  const guard = useTapGuard();
+  // one page per tap: a second tap in the same moment opens nothing more
+  const open = useMemo(
+    () =>
+      guard(async (row: MenuRow) => {
+        const result = await appNavigator.pushNamed(row.route, row.args?.(model));
+        if (result !== undefined && result !== null) void checkRecadosUpdate();
+      }),
+    [guard, model, checkRecadosUpdate],
   );
   // stable rows, so a row redraws only for its own counter
   const rows = useMemo(() => (escola ? menuRows(escola) : []), [escola]);

@@ -8,6 +8,7 @@ import { AppErrorView } from '../widget/AppErrorView';
 import { AppHeader } from '../widget/AppHeader';
 import { CustomStack } from '../widget/CustomStack';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
+import { useTapGuard } from '../widget/useTapGuard';
 
 const DENSE = { '--min-height': '48px' } as CSSProperties;
 
@@ -40,10 +41,12 @@ export function EscolasScreen() {
   const model = useUsuarioModel();
   const escolas = useFuture(useModelSlice((m) => m.escolas));
 
-  const escolher = (e: Escola) => {
+  const guard = useTapGuard();
+  // held until the school screen closes: a second tap selects nothing more
+  const escolher = guard((e: Escola) => {
     model.setEscola(e.idProfessor, e.idInstituicao, e.nome, e.conexaoValor);
-    void appNavigator.pushNamed('/escola');
-  };
+    return appNavigator.pushNamed('/escola');
+  });
 
   let body;
   if (!escolas || !escolas.done) {

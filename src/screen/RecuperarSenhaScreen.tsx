@@ -10,12 +10,14 @@ import { showAviso } from '../widget/Aviso';
 import { CustomStack } from '../widget/CustomStack';
 import { mensagemRecuperacao, soDigitos, validarCpf } from './signInRules';
 import { PageHeader } from '../widget/PageHeader';
+import { useTapGuard } from '../widget/useTapGuard';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 /** Asks the school system to mail a link for a new password; tells the outcome in a dialog. */
 export function RecuperarSenhaScreen() {
   const model = useUsuarioModel();
   const alive = useAlive();
+  const guard = useTapGuard();
   const [loading, setLoading] = useState(false);
   const [cpf, setCpf] = useState('');
   const [erro, setErro] = useState<string | null>(null);
@@ -64,7 +66,7 @@ export function RecuperarSenhaScreen() {
               expand="block"
               className="action-button"
               style={{ marginTop: 20 }}
-              onClick={() => void redefinir()}
+              onClick={guard(redefinir)}
             >
               <IonIcon slot="start" icon={mail} />
               Redefinir senha

@@ -12,6 +12,7 @@ import { KeyboardActions } from '../widget/KeyboardActions';
 import { SENHAS_DIFERENTES, SENHA_ALTERADA, SENHA_NAO_ALTERADA, validarNovaSenha } from './signInRules';
 import { PageHeader } from '../widget/PageHeader';
 import { SenhaField } from '../widget/SenhaField';
+import { useTapGuard } from '../widget/useTapGuard';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
 
 /** Opened by a sign-in whose password has expired: the teacher picks a new one, then goes home. */
@@ -19,6 +20,7 @@ export function RedefinirSenhaScreen() {
   const model = useUsuarioModel();
   const cpfMostrado = useModelSlice((m) => m.cpf);
   const alive = useAlive();
+  const guard = useTapGuard();
   const [loading, setLoading] = useState(false);
   const [nova, setNova] = useState('');
   const [confirmacao, setConfirmacao] = useState('');
@@ -82,7 +84,7 @@ export function RedefinirSenhaScreen() {
               expand="block"
               className="action-button"
               style={{ marginTop: 20 }}
-              onClick={() => void redefinir()}
+              onClick={guard(redefinir)}
             >
               <IonIcon slot="start" icon={checkmark} />
               Redefinir

@@ -12,6 +12,7 @@ const semPermissao: CameraService = {
     value: { isInitialized: false, isTakingPicture: false, flashMode: 'off' },
     stream: null,
     openedDeviceId: '',
+    openedLens: null,
     addListener: () => {},
     removeListener: () => {},
     initialize: () => Promise.reject(new CameraException('NotAllowedError')),

@@ -16,6 +16,9 @@ const FRONT: CameraDescription = { deviceId: 'f', label: 'front', lensDirection:
 interface FakeOpts {
   zoom?: [number, number] | null;
   failOpen?: boolean;
+  /** the device the browser really opens, when it is not the one asked for */
+  opens?: string;
+  facing?: 'back' | 'front';
   /** the opening waits for it, as for the permission prompt */
   gate?: Promise<void>;
 }
@@ -24,6 +27,7 @@ class FakeController implements CameraController {
   value: CameraValue = { isInitialized: false, isTakingPicture: false, flashMode: 'off' };
   stream = null;
   openedDeviceId = '';
+  openedLens: 'back' | 'front' | null = null;
   released = false;
   zooms: number[] = [];
   pictures = 0;
@@ -44,7 +48,8 @@ class FakeController implements CameraController {
   async initialize() {
     await this.fake.gate;
     if (this.fake.failOpen) throw new CameraException('CameraAccessDenied');
-    this.openedDeviceId = this.description.deviceId;
+    this.openedDeviceId = this.fake.opens ?? this.description.deviceId;
+    this.openedLens = this.fake.facing ?? null;
     this.value = { ...this.value, isInitialized: true };
   }
   async dispose() {
@@ -79,12 +84,16 @@ class FakeController implements CameraController {
   }
 }
 
-function setup(fake: FakeOpts = { zoom: [1, 8] }, cameras: CameraDescription[] = [BACK, FRONT]) {
+function setup(
+  fake: FakeOpts = { zoom: [1, 8] },
+  cameras: CameraDescription[] = [BACK, FRONT],
+  afterPermission: CameraDescription[] = cameras,
+) {
   const made: FakeController[] = [];
   const snacks: string[] = [];
   let list = cameras;
   const service: CameraService = {
-    availableCameras: async () => list,
+    availableCameras: async () => afterPermission,
     createController: (d, o) => {
       const c = new FakeController(d, o, fake);
       made.push(c);
@@ -99,7 +108,7 @@ function setup(fake: FakeOpts = { zoom: [1, 8] }, cameras: CameraDescription[] =
     },
     showInSnackBar: (t) => snacks.push(t),
   });
-  return { session, made, snacks };
+  return { session, made, snacks, cameras: () => list };
 }
 
 /** Puts two fingers 100 px apart on the preview and spreads them to `distance`. */
@@ -211,6 +220,20 @@ describe('camera screen session', () => {
     await vi.waitFor(() => expect(made[2]?.value.isInitialized).toBe(true));
     expect(made[2].description).toBe(FRONT);
     expect(session.currentCamera()).toBe(FRONT);
+  });
+
+  it('reads the list again after the first permission, the opened track telling its lens', async () => {
+    // before the permission the browser shows one camera without an id
+    const hidden: CameraDescription = { deviceId: '', label: '', lensDirection: 'external' };
+    const listed = [
+      { deviceId: 'x1', label: 'cam 1', lensDirection: 'external' as const },
+      { deviceId: 'x2', label: 'cam 2', lensDirection: 'external' as const },
+    ];
+    const { session, cameras } = setup({ zoom: [1, 1], opens: 'x2', facing: 'front' }, [hidden], listed);
+    await session.doMyWork();
+    expect(cameras()).toEqual([listed[0], { ...listed[1], lensDirection: 'front' }]);
+    // the radio of the camera really opened is the selected one
+    expect(session.currentCamera()?.deviceId).toBe('x2');
   });
 
   it('ignores the foreground coming and going before the first camera is ready', async () => {

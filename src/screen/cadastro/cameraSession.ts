@@ -101,18 +101,28 @@ export class CameraSession {
       this.redraw();
       return;
     }
-    await this.refreshCameras();
+    await this.refreshCameras(c);
     this.redraw();
     await this.readZoomLimits(c);
   }
 
-  private async refreshCameras(): Promise<void> {
+  /** After the first permission the browser shows every camera; the open one's track tells its lens. */
+  private async refreshCameras(opened: CameraController): Promise<void> {
+    let list: CameraDescription[];
     try {
-      const list = await this.deps.service.availableCameras();
-      if (list.length) this.deps.setCameras(list);
+      list = await this.deps.service.availableCameras();
     } catch {
-      // the start-up list stays
+      return; // the start-up list stays
     }
+    if (!list.length) return;
+    const lens = opened.openedLens;
+    this.deps.setCameras(
+      list.map((d) =>
+        d.deviceId === opened.openedDeviceId && d.lensDirection === 'external' && lens && lens !== 'external'
+          ? { ...d, lensDirection: lens }
+          : d,
+      ),
+    );
   }
 
   private async readZoomLimits(c: CameraController): Promise<void> {

@@ -1,6 +1,6 @@
 import { IonAvatar, IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward, close, search } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Badge, BadgePosition } from '../../components/Badge';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
@@ -18,6 +18,7 @@ import { ChatArgs } from './ChatArgs';
 import './chat.css';
 import { PageHeader } from '../../widget/PageHeader';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
+import { useTapGuard } from '../../widget/useTapGuard';
 
 const PRIMARY = 'var(--ion-color-primary)';
 const ONLINE = '#4CAF50';
@@ -244,18 +245,21 @@ export function ChatContatosScreen() {
     setMostrarResultados(true);
   };
 
+  // one conversation per tap, one search per press
+  const guard = useTapGuard();
   // one function for the page's life: the rows stay memoised
-  const abrirRecente = useCallback(
-    (c: ContatosData) => {
-      selectContact(model, c.id);
-      setBusca(false);
-      model.setAllChatMessage(c.messages);
-      void abrirConversa(model, c.id);
-    },
-    [model],
+  const abrirRecente = useMemo(
+    () =>
+      guard((c: ContatosData) => {
+        selectContact(model, c.id);
+        setBusca(false);
+        model.setAllChatMessage(c.messages);
+        return abrirConversa(model, c.id);
+      }),
+    [guard, model],
   );
 
-  const abrirResultado = (u: ChatUsuario) => {
+  const abrirResultado = guard((u: ChatUsuario) => {
     setBusca(false);
     let contato: ContatosData | undefined;
     for (const c of model.contatos) {
@@ -283,8 +287,8 @@ export function ChatContatosScreen() {
     ordenarContatos(model.contatos);
     selectContact(model, u.id);
     model.setAllChatMessage(contato ? contato.messages : []);
-    void abrirConversa(model, u.id);
-  };
+    return abrirConversa(model, u.id);
+  });
 
   let body;
   if (!identificacao || !identificacao.done || model.chatLoading) {

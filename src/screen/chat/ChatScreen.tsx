@@ -139,6 +139,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
   const { key } = usePage();
   const alive = useAlive();
   const [texto, setTexto] = useState('');
+  const digitado = useRef('');
   const filePath = useRef('');
   const fileExtension = useRef('');
   const audioPath = useRef('');
@@ -147,7 +148,10 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
   const isComposing = texto.length > 0;
   if (!contato || !usuario) return <div className="chat-input-vazio" />;
 
-  const reset = () => setTexto('');
+  const reset = () => {
+    digitado.current = '';
+    setTexto('');
+  };
 
   /** With the connection down nothing was sent and nothing is queued: the conversation closes. */
   const fechar = () => appNavigator.remove(key);
@@ -156,7 +160,10 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
     if (t.trim() === '') return;
     if (!sendPrivateMessage(model, t, contato, usuario)) fechar();
   };
-  const enviar = (t: string) => {
+  // What the field holds now, emptied at once by a send: a second click in the same moment sends nothing.
+  const enviar = () => {
+    const t = digitado.current;
+    digitado.current = '';
     sendMsg(t);
     reset();
   };
@@ -272,11 +279,15 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
         autoCorrect="on"
         spellCheck
         value={texto}
-        onChange={(e) => setTexto(e.target.value)}
+        onChange={(e) => {
+          digitado.current = e.target.value;
+          setTexto(e.target.value);
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
             e.preventDefault();
-            enviar(e.currentTarget.value);
+            digitado.current = e.currentTarget.value;
+            enviar();
           }
         }}
       />
@@ -286,7 +297,7 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
         className="chat-input-botao"
         aria-label="Enviar"
         disabled={!isComposing}
-        onClick={() => enviar(texto)}
+        onClick={enviar}
       >
         <IonIcon
           slot="icon-only"

@@ -7,6 +7,7 @@ import { PageHeader } from '../../widget/PageHeader';
 import { Api } from '../../utils/Api';
 import { CustomStack } from '../../widget/CustomStack';
 import { LoadView, useLoad } from '../../widget/useLoad';
+import { useTapGuard } from '../../widget/useTapGuard';
 import { DataDropdown } from '../../widget/DataDropdown';
 import { aplicarDataMostrada } from './datas';
 import { FrequenciaArgs } from './FrequenciaArgs';
@@ -24,6 +25,7 @@ export interface FrequenciasScreenProps {
 /** The day's courses for attendance, with the date drop-down. */
 export function FrequenciasScreen(p: FrequenciasScreenProps) {
   const model = useUsuarioModel();
+  const guard = useTapGuard();
   const request = (data: string, conexaoValor: string) => (empty: FrequenciasData) =>
     Api.get(
       empty,
@@ -68,8 +70,8 @@ export function FrequenciasScreen(p: FrequenciasScreenProps) {
                       detail={false}
                       lines="none"
                       className="ion-no-padding"
-                      onClick={() =>
-                        void appNavigator.pushNamed(
+                      onClick={guard(() =>
+                        appNavigator.pushNamed(
                           '/frequencia',
                           new FrequenciaArgs(
                             p.conexaoValor,
@@ -80,8 +82,8 @@ export function FrequenciasScreen(p: FrequenciasScreenProps) {
                             c.idCurso,
                             data,
                           ),
-                        )
-                      }
+                        ),
+                      )}
                     >
                       <IonLabel>{c.nome}</IonLabel>
                       <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />

@@ -50,6 +50,7 @@ export class CampoController {
 
 export function caretAtEnd(input: HTMLInputElement): void {
   const end = input.value.length;
+  if (input.selectionStart === end && input.selectionEnd === end) return;
   try {
     input.setSelectionRange(end, end);
   } catch {

@@ -1,7 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
-import { Decimal, limitarNota, mascaraNota } from '../../utils/Decimal';
+import { Decimal, formatHundredths, limitarNota, mascaraNota } from '../../utils/Decimal';
 import { CampoController, caretAtEnd } from './CampoController';
 
 /** What a grade row reads of a student, of the grade sheet or of the partial-grade sheet. */
@@ -29,9 +27,16 @@ export function escreverNota(aluno: AlunoLinha, parcial: number, nota: string): 
   else if (Array.isArray(aluno.nota)) aluno.nota[parcial] = nota;
 }
 
-/** What the field shows for a grade: two decimals, or nothing for no grade or a grade that is not a number. */
-export function textoDaNota(nota: string): string {
-  return Decimal.parse(nota)?.toFixed2() ?? '';
+/**
+ * What the field shows for a grade: two decimals, or nothing for no grade or a grade that is not a
+ * number. A grade within the maximum is never shown rounded up past it (8.125 of 8.125 shows 8.12).
+ */
+export function textoDaNota(nota: string, maximo?: Decimal): string {
+  const v = Decimal.parse(nota);
+  if (!v) return '';
+  if (maximo && v.compare(maximo) <= 0 && v.roundedHundredths() > maximo.truncatedHundredths())
+    return formatHundredths(v.truncatedHundredths());
+  return v.toFixed2();
 }
 
 /** Exactly 999 marks the assessment without a maximum. */
@@ -94,7 +99,7 @@ export const CustomHeadInputListTile = memo(function CustomHeadInputListTile(
 
   // every build shows the record's grade again
   useLayoutEffect(() => {
-    controller.text = textoDaNota(lerNota(aluno, p.parcial));
+    controller.text = textoDaNota(lerNota(aluno, p.parcial), p.maximo);
   });
 
   const limpar = () => {
@@ -118,7 +123,10 @@ export const CustomHeadInputListTile = memo(function CustomHeadInputListTile(
           aria-label={`Remover nota de ${aluno.nome}`}
           onClick={limpar}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          {/* drawn inline: forty icon components cost the sheet a frame */}
+          <svg viewBox="0 0 512 512" aria-hidden="true">
+            <path d="M368 368L144 144M368 144L144 368" />
+          </svg>
         </button>
         <input
           ref={focusNode}

@@ -7,6 +7,7 @@ import { useWatchUsuarioModel } from '../../model/hooks';
 import { useAlive } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { Api } from '../../utils/Api';
+import { EditorArgs } from '../../utils/EditorScreen';
 import { Decimal, legendaMaximo, limitarNota, mascaraAulas, mascaraNota } from '../../utils/Decimal';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
@@ -18,6 +19,7 @@ import { PageHeader } from '../../widget/PageHeader';
 import { SaveAnimation, useSaveAnimation } from '../../widget/SaveAnimation';
 import { showSnackBar } from '../../widget/SnackBar';
 import { LoadView, useLoad } from '../../widget/useLoad';
+import { useEmEtapas } from '../../widget/useEmEtapas';
 import { useSave } from '../../widget/useSave';
 import { CampoController, caretAtEnd } from './CampoController';
 import { CustomHeadInputListTile, semMaximo, type FocusNode } from './CustomHeadInputListTile';
@@ -40,6 +42,8 @@ const OBSERVACAO = 'Observação do diário de classe';
 /** the assessment with this id has no maximum of its own */
 const ID_SEM_MAXIMO = '0';
 const MAXIMO_LIVRE = Decimal.parse('999')!;
+const PRIMEIROS = 5;
+const LOTE = 12;
 
 /** How the range of an assessment is shown and held. */
 interface Faixa {
@@ -217,7 +221,7 @@ export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
   const abrirEditor = () => {
     if (ocupado()) return;
     void appNavigator
-      .pushNamed<string>('/editor', { titulo: OBSERVACAO, html: atual.current.observacao })
+      .pushNamed<string>('/editor', new EditorArgs(OBSERVACAO, atual.current.observacao))
       .then((html) => {
         if (typeof html === 'string' && alive()) setObservacao(html);
       });
@@ -340,6 +344,9 @@ interface FolhaProps {
 /** The loaded sheet. */
 function Folha(f: FolhaProps) {
   const d = f.dados.disciplina![0];
+  const alunos = f.dados.alunos ?? [];
+  // the first screen at once, the rest of the class in the next frames
+  const mostrados = useEmEtapas(alunos.length, PRIMEIROS, LOTE);
   const cabecalho = (
     <>
       <div className="notas-registrar-turma">{d.turma}</div>
@@ -399,7 +406,7 @@ function Folha(f: FolhaProps) {
         </>
       )}
       <div className="notas-alunos">
-        {(f.dados.alunos ?? []).map((a, i) => (
+        {alunos.slice(0, mostrados).map((a, i) => (
           <div key={a.idAluno} className="notas-aluno-card">
             <CustomHeadInputListTile
               snapshot={f.dados}
@@ -415,43 +422,47 @@ function Folha(f: FolhaProps) {
           </div>
         ))}
       </div>
-      <div className="notas-divisor" />
-      <CampoCartao
-        titulo="AULAS DADAS"
-        controller={f.campos.aulasDadas}
-        focus={f.campos.aulasDadasFocus}
-        editar={mascaraAulas}
-        disabled={!f.aulasAtivo}
-        acao={
-          <button
-            type="button"
-            className="notas-limpar-aulas"
-            aria-label="Limpar aulas dadas"
-            disabled={!f.aulasAtivo}
-            onClick={() => {
-              // a locked number stays as the school has it
-              if (!f.aulasAtivo) return;
-              f.campos.aulasDadas.clear();
-              f.dados.aulasDadas = '';
-            }}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        }
-      />
-      <div className="notas-divisor" />
-      <Observacao texto={f.observacao} onAbrir={f.onEditor} />
-      {f.dados.observacaoNota !== '' && (
+      {mostrados >= alunos.length && (
         <>
           <div className="notas-divisor" />
-          <HtmlView className="notas-aviso" html={f.dados.observacaoNota ?? ''} />
+          <CampoCartao
+            titulo="AULAS DADAS"
+            controller={f.campos.aulasDadas}
+            focus={f.campos.aulasDadasFocus}
+            editar={mascaraAulas}
+            disabled={!f.aulasAtivo}
+            acao={
+              <button
+                type="button"
+                className="notas-limpar-aulas"
+                aria-label="Limpar aulas dadas"
+                disabled={!f.aulasAtivo}
+                onClick={() => {
+                  // a locked number stays as the school has it
+                  if (!f.aulasAtivo) return;
+                  f.campos.aulasDadas.clear();
+                  f.dados.aulasDadas = '';
+                }}
+              >
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            }
+          />
+          <div className="notas-divisor" />
+          <Observacao texto={f.observacao} onAbrir={f.onEditor} />
+          {f.dados.observacaoNota !== '' && (
+            <>
+              <div className="notas-divisor" />
+              <HtmlView className="notas-aviso" html={f.dados.observacaoNota ?? ''} />
+            </>
+          )}
+          <div className="notas-divisor" />
+          <IonButton expand="block" className="action-button notas-gravar" onClick={f.onGravar}>
+            <IonIcon slot="start" icon={checkmark} />
+            Gravar
+          </IonButton>
         </>
       )}
-      <div className="notas-divisor" />
-      <IonButton expand="block" className="action-button notas-gravar" onClick={f.onGravar}>
-        <IonIcon slot="start" icon={checkmark} />
-        Gravar
-      </IonButton>
     </CustomStack>
   );
 }
