@@ -21,6 +21,8 @@ export interface DropdownProps {
  */
 export function Dropdown({ labels, selected, onPick, text, className }: DropdownProps) {
   const [event, setEvent] = useState<Event | null>(null);
+  // the list is made on the first open: a page with a drop-down draws sooner without it
+  const [montado, setMontado] = useState(false);
   const picked = useRef<number | null>(null);
   return (
     <div className={className ? `dropdown ${className}` : 'dropdown'}>
@@ -30,43 +32,46 @@ export function Dropdown({ labels, selected, onPick, text, className }: Dropdown
         aria-expanded={event !== null}
         onClick={(e) => {
           picked.current = null;
+          setMontado(true);
           setEvent(e.nativeEvent);
         }}
       >
         <span>{text ?? labels[selected] ?? ''}</span>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </button>
-      <IonPopover
-        isOpen={event !== null}
-        event={event ?? undefined}
-        size="cover"
-        side="bottom"
-        alignment="start"
-        onDidDismiss={() => {
-          setEvent(null);
-          const i = picked.current;
-          picked.current = null;
-          if (i !== null) onPick(i);
-        }}
-      >
-        <IonList role="listbox" lines="none">
-          {labels.map((label, i) => (
-            <IonItem
-              key={i}
-              button
-              detail={false}
-              role="option"
-              aria-selected={i === selected}
-              onClick={() => {
-                picked.current = i;
-                setEvent(null);
-              }}
-            >
-              {label}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {montado && (
+        <IonPopover
+          isOpen={event !== null}
+          event={event ?? undefined}
+          size="cover"
+          side="bottom"
+          alignment="start"
+          onDidDismiss={() => {
+            setEvent(null);
+            const i = picked.current;
+            picked.current = null;
+            if (i !== null) onPick(i);
+          }}
+        >
+          <IonList role="listbox" lines="none">
+            {labels.map((label, i) => (
+              <IonItem
+                key={i}
+                button
+                detail={false}
+                role="option"
+                aria-selected={i === selected}
+                onClick={() => {
+                  picked.current = i;
+                  setEvent(null);
+                }}
+              >
+                {label}
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      )}
     </div>
   );
 }
