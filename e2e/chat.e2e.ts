@@ -79,15 +79,17 @@ async function recentes(page: Page): Promise<[string, string, string | null, boo
 
 const nomes = async (page: Page) => (await recentes(page)).map(([n]) => n);
 
-/** The bubbles' texts, newest first, each with whose it is. */
+/** The bubbles' texts, newest first, each with whose it is (the page draws the newest at the bottom). */
 async function bolhas(page: Page): Promise<string[]> {
   const out: string[] = [];
   for (const b of await top(page).locator('.chat-bolha').all()) {
     const own = (await b.getAttribute('class'))?.includes('chat-bolha-propria');
     out.push(`${own ? 'eu' : 'outro'}: ${(await b.locator('.chat-bolha-conteudo').innerText()).trim()}`);
   }
-  return out;
+  return out.reverse();
 }
+
+const NOVA_DE_ANA = 'Ele pode entregar o trabalho de Geografia na segunda?';
 
 const titulo = (page: Page) => top(page).locator('ion-title').innerText();
 
@@ -123,11 +125,13 @@ describe('chat', () => {
     await contato(page, 'Ana Paula Ferreira').click();
     await expect.poll(() => titulo(page)).toBe('Ana Paula Ferreira');
     await expect.poll(() => payloads('message read')).toEqual([{ from: ANA, to: EU }]);
-    expect(await bolhas(page)).toEqual([
-      'outro: Ele pode entregar o trabalho de Geografia na segunda?',
-      'outro: Que notícia boa! Obrigada, professora.',
-      'eu: Bom dia, Ana Paula. O Pedro foi muito bem na avaliação de Matemática.',
-    ]);
+    await expect
+      .poll(() => bolhas(page))
+      .toEqual([
+        'outro: Ele pode entregar o trabalho de Geografia na segunda?',
+        'outro: Que notícia boa! Obrigada, professora.',
+        'eu: Bom dia, Ana Paula. O Pedro foi muito bem na avaliação de Matemática.',
+      ]);
 
     // a text goes out as typed; it shows only when the server hands it back
     await env.door('POST', '/__test/chat/options', { echo: false });
@@ -173,7 +177,7 @@ describe('chat', () => {
       '<img src="x" onerror="window.__xss=1"><script>window.__xss=2</script><b>Negrito</b> ' +
         '<a href="javascript:window.__xss=3">perigo</a> <a href="https://escola.example/aviso">site</a>',
     );
-    const bolha = top(page).locator('.chat-bolha').first();
+    const bolha = top(page).locator('.chat-bolha').last();
     await bolha.locator('b', { hasText: 'Negrito' }).waitFor();
     expect(await bolha.locator('script, [onerror]').count()).toBe(0);
     await bolha.getByText('perigo').click();
@@ -273,11 +277,13 @@ describe('chat', () => {
     expect(await nomes(page)).toHaveLength(4);
     await contato(page, 'Carlos Eduardo Lima').click();
     await expect.poll(() => titulo(page)).toBe('Carlos Eduardo Lima');
-    expect(await bolhas(page)).toEqual([
-      'outro: Chegou depois da queda.',
-      'eu: Obrigada por avisar, Carlos. Eu passo a atividade para ela depois.',
-      'outro: Boa tarde, professora. A Júlia vai faltar amanhã por causa da consulta médica.',
-    ]);
+    await expect
+      .poll(() => bolhas(page))
+      .toEqual([
+        'outro: Chegou depois da queda.',
+        'eu: Obrigada por avisar, Carlos. Eu passo a atividade para ela depois.',
+        'outro: Boa tarde, professora. A Júlia vai faltar amanhã por causa da consulta médica.',
+      ]);
   });
 
   it('a conversation open while socket.io reconnects stays open on its contact and goes on', async () => {
@@ -399,7 +405,7 @@ describe('chat', () => {
     await page.locator('.push-banner:not(.leaving)').getByRole('button', { name: 'Abrir' }).click();
     await expect.poll(() => titulo(page)).toBe('Ana Paula Ferreira');
     expect(await top(page).locator('.custom-stack-card').innerText()).toBe('CHAT');
-    expect(await bolhas(page)).toHaveLength(3);
+    await expect.poll(() => bolhas(page)).toHaveLength(3);
     const ident = await env.log('identificacao.php');
     expect(ident.map((r) => r.body)).toEqual([
       { cpf: '', nivel: 'P', identificacao: EU, origem: 'P', conexao_valor: '1' },
@@ -435,5 +441,53 @@ describe('chat', () => {
     await expect.poll(() => stackSize(page)).toBe(1);
     // the same sign-in page, not a new one from the home action
     await expect(top(page).getByLabel('Informe seu CPF').inputValue()).resolves.toBe('123');
+  });
+
+  it('a long conversation opens on its newest message at the bottom, in order, read once, and follows new ones', async () => {
+    await env.door('POST', '/__test/chat/volume', { teacher: EU, messages: 600, contacts: 0 });
+    const page = await env.newPage();
+    await openContatos(page);
+    await contato(page, 'Ana Paula Ferreira').click();
+    await expect.poll(() => titulo(page)).toBe('Ana Paula Ferreira');
+    await expect.poll(async () => (await bolhas(page))[0]).toBe('outro: ' + NOVA_DE_ANA);
+    await expect.poll(() => payloads('message read')).toEqual([{ from: ANA, to: EU }]);
+
+    // the newest bubble rests right above the input bar; only a window of the 603 is drawn
+    const noFim = async () => {
+      const ultima = await top(page).locator('.chat-bolha').last().boundingBox();
+      const barra = await top(page).locator('.chat-input').boundingBox();
+      return (
+        ultima !== null &&
+        barra !== null &&
+        ultima.y + ultima.height <= barra.y &&
+        barra.y - (ultima.y + ultima.height) < 40
+      );
+    };
+    await expect.poll(noFim).toBe(true);
+    const drawn = await bolhas(page);
+    expect(drawn.length).toBeLessThan(100);
+    // newest first, with the seeded history before the demo messages, each once and in its order
+    expect(drawn.slice(0, 3)).toEqual([
+      'outro: ' + NOVA_DE_ANA,
+      'outro: Que notícia boa! Obrigada, professora.',
+      'eu: Bom dia, Ana Paula. O Pedro foi muito bem na avaliação de Matemática.',
+    ]);
+    const numeros = drawn.slice(3).map((b) => Number(/Mensagem (\d+) da/.exec(b)?.[1]));
+    expect(numeros).toEqual(numeros.map((_, i) => 600 - i));
+
+    // one from the open contact: drawn at the bottom and read at once
+    await peerSays(ANA, 'Mais uma, no fim.');
+    await expect.poll(async () => (await bolhas(page))[0]).toBe('outro: Mais uma, no fim.');
+    await expect.poll(noFim).toBe(true);
+    await expect.poll(() => payloads('message read')).toHaveLength(2);
+
+    // back to the start of the conversation: the first message, in its place
+    const lista = top(page).locator('.chat-mensagens');
+    await expect
+      .poll(async () => {
+        await lista.evaluate((el) => el.scrollBy(0, -20_000));
+        return (await bolhas(page)).at(-1);
+      })
+      .toBe('eu: Mensagem 1 da conversa longa');
   });
 });

@@ -225,7 +225,7 @@ describe('voice messages', () => {
     expect(audio.size).toBe((enviado.fileBinary as { bytes: number }).bytes);
     expect(audio.type).toBe('audio/mp4');
     // its bubble plays it from the chat service's link
-    const bolha = top(page).locator('.chat-bolha-propria').first();
+    const bolha = top(page).locator('.chat-bolha-propria').last();
     await bolha.getByRole('button', { name: 'Tocar' }).click();
     await expect
       .poll(() => bolha.locator('.audio-player-tempo').innerText(), { timeout: 3000 })

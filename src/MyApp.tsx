@@ -13,12 +13,13 @@ import { SnackBarHost } from './widget/SnackBar';
 appNavigator.setRouteGenerator(Rotas.generateRoute);
 
 /** Opens "/" once; the stack lives in the navigator, not in React state. */
-function openInitialRoute(): void {
+export function openInitialRoute(): void {
   if (appNavigator.getPages().length === 0) void appNavigator.pushNamed('/');
 }
 
 export function MyApp({ model, push }: { model: UsuarioModel; push: PushService }) {
-  useEffect(openInitialRoute, []);
+  // before the first render, so the first route is in the first frame
+  openInitialRoute();
   // Registered once per push client: the root lives as long as the app, and the
   // initial message is asked for only once even when effects run twice.
   useEffect(() => registerPushListeners(push), [push]);

@@ -43,15 +43,22 @@ async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promi
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !navigator.webdriver });
-  await step(loadRuntimeConfig);
   const push = getPush();
-  // The realtime database's SDK loads on first use, so the first screen does not carry it.
-  await step(() => push.initialize());
-  await step(async () => {
-    appState.cameras = await listCameras();
-  });
-  await step(() => push.registerBackgroundHandler(_firebaseMessagingBackgroundHandler));
-  await step(() => push.setForegroundPresentation());
+  // The camera list needs nothing else; the push client reads the runtime config, and its
+  // handlers need it initialised. The realtime database's SDK loads on first use.
+  await Promise.all([
+    step(async () => {
+      appState.cameras = await listCameras();
+    }),
+    (async () => {
+      await step(loadRuntimeConfig);
+      await step(() => push.initialize());
+      await Promise.all([
+        step(() => push.registerBackgroundHandler(_firebaseMessagingBackgroundHandler)),
+        step(() => push.setForegroundPresentation()),
+      ]);
+    })(),
+  ]);
   const model = new UsuarioModel({ push });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -282,6 +282,59 @@ export async function createChatServer({ host, port, app }) {
     return true;
   });
 
+  // Volume for the benchmarks: one contact with `messages` messages and the teacher with `contacts`
+  // contacts in all. Off unless asked for; a reset brings the demo conversations back.
+  app.route('POST', '/__test/chat/volume', (_req, res, _url, b) => {
+    const me = typeof b?.teacher === 'string' ? b.teacher : '';
+    const users = chat().users;
+    if (!users[me]) return (json(res, 400, {}), true);
+    const total = Math.max(0, Math.min(20_000, Number(b.messages) || 0));
+    const contacts = Math.max(0, Math.min(2_000, Number(b.contacts) || 0));
+    const now = Date.now();
+    const day = 24 * 60 * 60_000;
+    const peer = Object.keys(users).find((id) => id !== me && users[id].nivel !== 'P');
+    const added = [];
+    for (let i = 0; i < total; i++) {
+      const mine = i % 3 === 0;
+      const content =
+        i % 10 === 0
+          ? `<p>Mensagem <b>${i + 1}</b> da conversa longa</p>`
+          : `Mensagem ${i + 1} da conversa longa`;
+      added.push(
+        message(users, {
+          from: mine ? me : peer,
+          to: mine ? peer : me,
+          content,
+          timestamp: now - 30 * day + Math.floor((i * 20 * day) / Math.max(1, total)),
+        }),
+      );
+    }
+    const others = new Set(
+      chat()
+        .messages.filter((m) => m.from === me || m.to === me)
+        .map((m) => (m.from === me ? m.to : m.from)),
+    );
+    for (let i = 0; i < contacts - others.size; i++) {
+      const id = `1-${7000 + i}-R`;
+      users[id] ??= {
+        ...users[peer],
+        identificacao: id,
+        nome: `Contato ${String(i + 1).padStart(3, '0')}`,
+        push: [`push-${id}`],
+      };
+      added.push(
+        message(users, {
+          from: id,
+          to: me,
+          content: `Olá, professora (${i + 1})`,
+          timestamp: now - 40 * day + i * 60_000,
+        }),
+      );
+    }
+    chat().messages.unshift(...added);
+    json(res, 200, { messages: chat().messages.length, peer });
+    return true;
+  });
   app.route('GET', '/__test/chat/log', (_req, res) => (json(res, 200, chat().log), true));
   app.route('DELETE', '/__test/chat/log', (_req, res) => ((chat().log.length = 0), json(res, 200, {}), true));
   app.route('POST', '/__test/chat/options', (_req, res, _url, b) => {

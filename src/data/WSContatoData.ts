@@ -1,4 +1,4 @@
-import { map, optBool, optInt, txt, type JsonMap, type JsonValue } from './JsonData';
+import { list, map, optBool, optInt, txt, type JsonMap, type JsonValue } from './JsonData';
 import { WSMessageData } from './WSMessageData';
 
 export interface ContatoFields {
@@ -13,6 +13,8 @@ export interface ContatoFields {
   connected?: boolean;
   push?: string[];
   messages?: WSMessageData[];
+  /** the conversation as it came, read on first use */
+  rawMessages?: JsonValue[];
 }
 
 /** One contact of the teacher with the whole conversation. */
@@ -33,8 +35,10 @@ export class ContatosData {
   timestamp?: number;
   connected?: boolean;
   push: string[];
-  /** the conversation, oldest first */
-  messages: WSMessageData[];
+  private lidas: WSMessageData[] | null;
+  private cruas: JsonValue[] | null;
+  /** messages filed while the history was still unread */
+  private novas: WSMessageData[] = [];
 
   constructor(f: ContatoFields) {
     this.id = f.id;
@@ -47,7 +51,29 @@ export class ContatosData {
     this.timestamp = f.timestamp;
     this.connected = f.connected;
     this.push = f.push ?? [];
-    this.messages = f.messages ?? [];
+    this.lidas = f.messages ?? (f.rawMessages ? null : []);
+    this.cruas = f.rawMessages ?? null;
+  }
+
+  /** The conversation, oldest first; a long history is read only when a conversation needs it. */
+  get messages(): WSMessageData[] {
+    if (this.lidas === null) {
+      this.lidas = [...WSMessageData.parseMessages(this.cruas), ...this.novas];
+      this.cruas = null;
+      this.novas = [];
+    }
+    return this.lidas;
+  }
+  set messages(v: WSMessageData[]) {
+    this.lidas = v;
+    this.cruas = null;
+    this.novas = [];
+  }
+
+  /** Files a message at the end of the conversation, without reading a history not read yet. */
+  addMessage(msg: WSMessageData): void {
+    if (this.lidas === null) this.novas.push(msg);
+    else this.lidas.push(msg);
   }
 
   /** Throws on a value of the wrong type; a contact without its `messages` list is unreadable. */
@@ -63,7 +89,7 @@ export class ContatosData {
       timestamp: optInt(m.timestamp),
       connected: optBool(m.connected),
       push: WSMessageData.parsePush(m.push),
-      messages: WSMessageData.parseMessages(m.messages),
+      rawMessages: list(m.messages),
     });
   }
 }

@@ -1,4 +1,3 @@
-import { io } from 'socket.io-client';
 import { config } from '../config';
 
 export type ChatHandler = (...args: unknown[]) => void;
@@ -70,14 +69,75 @@ export function chatSocketOver(s: SocketIoLike): ChatSocket {
   };
 }
 
+/**
+ * A chat socket whose client library loads on the first connection, so the first screen does not
+ * carry it. Handlers added before then are handed over once it has loaded.
+ */
+export function lazyChatSocket(load: () => Promise<SocketIoLike>): ChatSocket {
+  let inner: ChatSocket | null = null;
+  let loading: Promise<void> | null = null;
+  let identity: ChatIdentity | null = null;
+  let handlers: [string, ChatHandler][] = [];
+  const start = () => {
+    loading ??= load().then(
+      (s) => {
+        inner = chatSocketOver(s);
+        for (const [event, fn] of handlers) inner.on(event, fn);
+        handlers = [];
+        if (identity) inner.connect(identity);
+        identity = null;
+      },
+      (e: unknown) => {
+        loading = null;
+        // as if the server could not be reached: the chat shows it and a later session tries again
+        if (identity) for (const [event, fn] of [...handlers]) if (event === 'connect_error') fn(e);
+        identity = null;
+      },
+    );
+  };
+  return {
+    get id() {
+      return inner?.id;
+    },
+    get connected() {
+      return inner?.connected ?? false;
+    },
+    connect(who) {
+      if (inner) return inner.connect(who);
+      identity = who;
+      start();
+    },
+    on(event, fn) {
+      if (inner) inner.on(event, fn);
+      else handlers.push([event, fn]);
+    },
+    off(event, fn) {
+      if (inner) inner.off(event, fn);
+      else handlers = handlers.filter(([e, f]) => e !== event || f !== fn);
+    },
+    // nothing is connected before the library loads, and nothing is queued
+    emit: (event, payload) => inner?.emit(event, payload),
+    disconnect() {
+      identity = null;
+      inner?.disconnect();
+    },
+    dispose() {
+      identity = null;
+      handlers = [];
+      inner?.dispose();
+    },
+  };
+}
+
 /** The chat server's socket: WebSocket only, a fresh manager, reconnecting by itself. */
 export function createChatSocket(): ChatSocket {
-  return chatSocketOver(
-    io(config.chatServer, {
+  return lazyChatSocket(async () => {
+    const { io } = await import('socket.io-client');
+    return io(config.chatServer, {
       transports: ['websocket'],
       forceNew: true,
       autoConnect: false,
       reconnection: true,
-    }),
-  );
+    });
+  });
 }

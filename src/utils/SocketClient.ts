@@ -372,7 +372,7 @@ export class SocketClient {
     const aberto = m.contatoSelecionado;
     const contato = m.contatos.find((c) => c.id === other.id);
     if (contato) {
-      contato.messages.push(msg);
+      contato.addMessage(msg);
       // The open contact is known by its id: the list may hold a newer object for it.
       if (!aberto || aberto.id !== contato.id) contato.pending = (contato.pending ?? 0) + 1;
       contato.nome = other.nome;

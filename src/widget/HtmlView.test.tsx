@@ -35,3 +35,30 @@ describe('HtmlView', () => {
     expect(onLinkTap.mock.calls).toEqual([['mailto:secretaria@escola.br']]);
   });
 });
+
+describe('HtmlView, plain text and repeated markup', () => {
+  it('shows text without markup as it is, never as markup, and cleans each distinct content once', async () => {
+    const DOMPurify = (await import('dompurify')).default;
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    const { container } = render(
+      <>
+        <HtmlView html="2 > 1, e nada mais" />
+        <HtmlView html="<b>repetida</b>" />
+        <HtmlView html="<b>repetida</b>" />
+        <HtmlView html={'&lt;i&gt;escapada&lt;/i&gt;'} />
+      </>,
+    );
+    const [plain, a, b, escapada] = container.querySelectorAll('div');
+    expect(plain.textContent).toBe('2 > 1, e nada mais');
+    expect(a.innerHTML).toBe('<b>repetida</b>');
+    expect(b.innerHTML).toBe('<b>repetida</b>');
+    // an entity is markup: decoded by the sanitiser, not shown as typed
+    expect(escapada.textContent).toBe('<i>escapada</i>');
+    expect(escapada.querySelector('i')).toBeNull();
+    expect(sanitize.mock.calls.map(([html]) => html)).toEqual([
+      '<b>repetida</b>',
+      '&lt;i&gt;escapada&lt;/i&gt;',
+    ]);
+    sanitize.mockRestore();
+  });
+});

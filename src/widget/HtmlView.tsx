@@ -64,6 +64,25 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
 }
 
+/** Sanitised HTML by its source, shared by every view: a conversation repeats its markup. */
+const limpos = new Map<string, string>();
+const LIMITE_CACHE = 2000;
+
+/** `sanitizeHtml`, once per distinct content. */
+export function sanitizedOnce(html: string): string {
+  let clean = limpos.get(html);
+  if (clean === undefined) {
+    clean = sanitizeHtml(html);
+    // the oldest entry leaves first
+    if (limpos.size >= LIMITE_CACHE) limpos.delete(limpos.keys().next().value as string);
+    limpos.set(html, clean);
+  }
+  return clean;
+}
+
+/** Without a tag or an entity the text is shown as it is. */
+const semMarcacao = (html: string) => !/[<&]/.test(html);
+
 export interface HtmlViewProps {
   html: string;
   className?: string;
@@ -74,7 +93,8 @@ export interface HtmlViewProps {
 
 /** The one view of server HTML in the app. */
 export function HtmlView({ html, className, style, onLinkTap }: HtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const plain = semMarcacao(html);
+  const clean = useMemo(() => (plain ? '' : sanitizedOnce(html)), [html, plain]);
   const onClick = (ev: MouseEvent<HTMLDivElement>) => {
     const a = (ev.target as HTMLElement).closest('a');
     if (!a) return;
@@ -84,6 +104,13 @@ export function HtmlView({ html, className, style, onLinkTap }: HtmlViewProps) {
     if (onLinkTap) onLinkTap(href);
     else void launchUrl(href).catch(() => {});
   };
+  if (plain) {
+    return (
+      <div className={className} style={style}>
+        {html}
+      </div>
+    );
+  }
   return (
     <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
   );

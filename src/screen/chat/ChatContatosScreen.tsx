@@ -1,6 +1,7 @@
 import { IonAvatar, IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward, close, search } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { Badge, BadgePosition } from '../../components/Badge';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
@@ -88,16 +89,37 @@ function Resultados({ lista, onAbrir }: { lista: ChatUsuario[] | null; onAbrir: 
   );
 }
 
-function ContatoRow({ c, onAbrir }: { c: ContatosData; onAbrir: (c: ContatosData) => void }) {
+interface ContatoRowProps {
+  c: ContatosData;
+  onAbrir: (c: ContatosData) => void;
+  // what the row shows, by value: the contact itself is changed in place
+  nome: string;
+  img: string;
+  connected: boolean;
+  previa: string;
+  data: string;
+  pending: number;
+}
+
+const ContatoRow = memo(function ContatoRow({
+  c,
+  onAbrir,
+  nome,
+  img,
+  connected,
+  previa,
+  data,
+  pending,
+}: ContatoRowProps) {
   const avatar = (
     <IonAvatar>
-      <img src={c.img} alt="" />
+      <img src={img} alt="" />
     </IonAvatar>
   );
   return (
     <IonItem button detail={false} lines="none" className="chat-contato" onClick={() => onAbrir(c)}>
       <div slot="start" className="chat-contato-avatar">
-        {c.connected ? (
+        {connected ? (
           <Badge color={ONLINE} content={' '} position={BadgePosition.topStart(-10, -10)}>
             {avatar}
           </Badge>
@@ -106,16 +128,65 @@ function ContatoRow({ c, onAbrir }: { c: ContatosData; onAbrir: (c: ContatosData
         )}
       </div>
       <IonLabel>
-        <div className="chat-linha chat-nome">{c.nome}</div>
-        <div className="chat-linha">{c.type === 'audio' ? 'Áudio' : c.lastContent}</div>
-        <div className="chat-data">{c.data}</div>
+        <div className="chat-linha chat-nome">{nome}</div>
+        <div className="chat-linha">{previa}</div>
+        <div className="chat-data">{data}</div>
       </IonLabel>
-      {(c.pending ?? 0) !== 0 && (
+      {pending !== 0 && (
         <div slot="end" className="chat-pendentes">
-          {c.pending}
+          {pending}
         </div>
       )}
     </IonItem>
+  );
+});
+
+/** Each shown contact with a key that stays with it through re-sorts; the list may hold an id twice. */
+function comChaves(contatos: ContatosData[], alvo: string): { c: ContatosData; chave: string }[] {
+  const vistos = new Map<string, number>();
+  const out: { c: ContatosData; chave: string }[] = [];
+  for (const c of contatos) {
+    const n = vistos.get(c.id) ?? 0;
+    vistos.set(c.id, n + 1);
+    if (c.nome.toUpperCase().includes(alvo)) out.push({ c, chave: `${c.id}#${n}` });
+  }
+  return out;
+}
+
+/** The recent contacts, windowed inside the page's own scrolling. */
+function Recentes({
+  contatos,
+  alvo,
+  scroller,
+  onAbrir,
+}: {
+  contatos: ContatosData[];
+  alvo: string;
+  scroller: HTMLElement;
+  onAbrir: (c: ContatosData) => void;
+}) {
+  const linhas = comChaves(contatos, alvo);
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={linhas}
+      increaseViewportBy={400}
+      computeItemKey={(_, l) => l.chave}
+      itemContent={(_, { c }) => (
+        <div style={{ paddingBottom: 10 }}>
+          <ContatoRow
+            c={c}
+            onAbrir={onAbrir}
+            nome={c.nome}
+            img={c.img}
+            connected={c.connected === true}
+            previa={c.type === 'audio' ? 'Áudio' : c.lastContent}
+            data={c.data}
+            pending={c.pending ?? 0}
+          />
+        </div>
+      )}
+    />
   );
 }
 
@@ -134,6 +205,17 @@ export function ChatContatosScreen() {
   const [textoFiltro, setTextoFiltro] = useState('');
   const filtro = textoFiltro.trim();
   const ultimaBusca = useRef(0);
+  const conteudo = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let vivo = true;
+    void conteudo.current?.getScrollElement?.().then((el) => {
+      if (vivo) setScroller(el);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, []);
 
   const nivelEscolhido = (model.interacao ?? []).find((i) => i.nivelContato === nivel);
   // With no class chosen the level's first class stands for the choice.
@@ -165,12 +247,17 @@ export function ChatContatosScreen() {
 
   // one conversation per tap, one search per press
   const guard = useTapGuard();
-  const abrirRecente = guard((c: ContatosData) => {
-    selectContact(model, c.id);
-    setBusca(false);
-    model.setAllChatMessage(c.messages);
-    return abrirConversa(model, c.id);
-  });
+  // one function for the page's life: the rows stay memoised
+  const abrirRecente = useMemo(
+    () =>
+      guard((c: ContatosData) => {
+        selectContact(model, c.id);
+        setBusca(false);
+        model.setAllChatMessage(c.messages);
+        return abrirConversa(model, c.id);
+      }),
+    [guard, model],
+  );
 
   const abrirResultado = guard((u: ChatUsuario) => {
     setBusca(false);
@@ -288,14 +375,8 @@ export function ChatContatosScreen() {
                 <div className="chat-nenhum">Nenhum contato recente disponível</div>
               </>
             )}
-            {model.contatos.map((c, i) =>
-              c.nome.toUpperCase().includes(alvo) ? (
-                <div key={`${c.id}-${i}`} style={{ marginBottom: 10 }}>
-                  <ContatoRow c={c} onAbrir={abrirRecente} />
-                </div>
-              ) : (
-                <div key={`${c.id}-${i}`} />
-              ),
+            {scroller && (
+              <Recentes contatos={model.contatos} alvo={alvo} scroller={scroller} onAbrir={abrirRecente} />
             )}
           </>
         )}
@@ -319,7 +400,7 @@ export function ChatContatosScreen() {
           </>
         }
       />
-      <IonContent>{body}</IonContent>
+      <IonContent ref={conteudo}>{body}</IonContent>
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { appState } from '../../appState';
 import type { ChatUsuario } from '../../data/ChatIdentificacaoData';
 import type { ContatosData } from '../../data/WSContatoData';
@@ -43,7 +44,23 @@ function precisaReiniciar(model: UsuarioModel, from: string): boolean {
   return model.chatInvalidId || from !== model.idChat;
 }
 
-function Bolha({ msg, socketId }: { msg: WSMessageData; socketId: string | undefined }) {
+/** A stable key per message object, for as long as the message lives. */
+const chaves = new WeakMap<WSMessageData, number>();
+let ultimaChave = 0;
+export function chaveDaMensagem(msg: WSMessageData): number {
+  let k = chaves.get(msg);
+  if (k === undefined) {
+    k = ++ultimaChave;
+    chaves.set(msg, k);
+  }
+  return k;
+}
+
+/** A link the platform cannot open changes nothing on screen. */
+const abrirLink = (href: string) => void launchUrl(href).catch(() => {});
+
+// A message does not change once filed: a redraw of the conversation leaves its bubble alone.
+const Bolha = memo(function Bolha({ msg, socketId }: { msg: WSMessageData; socketId: string | undefined }) {
   if (msg.content === undefined || msg.type === undefined || msg.data === undefined) {
     return (
       <div className="chat-bolha-erro">
@@ -57,16 +74,39 @@ function Bolha({ msg, socketId }: { msg: WSMessageData; socketId: string | undef
       {msg.type === 'audio' ? (
         <AudioPlayer url={msg.content} />
       ) : (
-        // a link the platform cannot open changes nothing on screen
-        <HtmlView
-          className="chat-bolha-conteudo"
-          html={msg.content}
-          onLinkTap={(href) => void launchUrl(href).catch(() => {})}
-        />
+        <HtmlView className="chat-bolha-conteudo" html={msg.content} onLinkTap={abrirLink} />
       )}
       <div className="chat-bolha-data">{msg.data}</div>
     </div>
   );
+});
+
+/** The conversation, oldest at the top; it opens on the newest, at the bottom, and follows new ones there. */
+function Mensagens({ mensagens, socketId }: { mensagens: WSMessageData[]; socketId: string | undefined }) {
+  // the model keeps the newest first
+  const total = mensagens.length;
+  const at = (i: number) => mensagens[total - 1 - i];
+  return (
+    <Virtuoso
+      className="chat-mensagens"
+      totalCount={total}
+      initialTopMostItemIndex={Math.max(0, total - 1)}
+      alignToBottom
+      followOutput={(noFim) => (noFim ? 'auto' : false)}
+      increaseViewportBy={400}
+      computeItemKey={(i) => chaveDaMensagem(at(i))}
+      itemContent={(i) => (
+        <div className="chat-linha-mensagem">
+          <Bolha msg={at(i)} socketId={socketId} />
+        </div>
+      )}
+      components={{ Footer: FimDaConversa }}
+    />
+  );
+}
+
+function FimDaConversa() {
+  return <div style={{ height: 8 }} />;
 }
 
 export interface InputMessageProps {
@@ -335,11 +375,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
         ) : (
           <div className="chat-conversa">
             <CustomStack titulo={fromNotification ? 'CHAT' : model.nomeEscola} />
-            <div className="chat-mensagens">
-              {model.mensagens.map((m, i) => (
-                <Bolha key={model.mensagens.length - i} msg={m} socketId={socketId} />
-              ))}
-            </div>
+            <Mensagens mensagens={model.mensagens} socketId={socketId} />
             <div style={{ height: 10 }} />
             <div className="chat-divisor-1" />
             <InputMessage model={model} contato={model.contatoSelecionado} usuario={model.chatUsuario} />
