@@ -68,6 +68,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
 
   const draws = [];
+  const firsts = [];
   const longest = [];
   const over50 = [];
   for (let run = 0; run < RUNS; run++) {
@@ -76,21 +77,28 @@ try {
       window.__drawn = new Promise((resolve) => {
         // the old table gives way to the spinner first, then the new one comes
         let cleared = false;
+        let first = null;
+        const afterPaint = () =>
+          new Promise((done) =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => done(performance.now());
+              channel.port2.postMessage(0);
+            }),
+          );
         const observer = new MutationObserver(() => {
           const rows = document.querySelectorAll('ion-app > .ion-page:not(.ion-page-hidden) .tabela-linha');
           if (rows.length === 0) cleared = true;
-          if (!cleared || rows.length < students) return;
+          if (!cleared) return;
+          if (rows.length > 0 && first === null) first = afterPaint();
+          if (rows.length < students) return;
           observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const reply = performance
-                .getEntriesByType('resource')
-                .filter((e) => e.name.endsWith('/nota_consultar.php'))
-                .pop();
-              resolve({ reply: reply?.responseEnd ?? NaN, painted: performance.now() });
-            };
-            channel.port2.postMessage(0);
+          Promise.all([first, afterPaint()]).then(([firstPainted, painted]) => {
+            const reply = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('/nota_consultar.php'))
+              .pop();
+            resolve({ reply: reply?.responseEnd ?? NaN, firstPainted, painted });
           });
         });
         observer.observe(document.body, { childList: true, subtree: true });
@@ -101,6 +109,7 @@ try {
     await page.locator('ion-popover ion-item', { hasText: 'Física' }).first().click();
     const t = await page.evaluate(() => window.__drawn);
     draws.push(t.painted - t.reply);
+    firsts.push(t.firstPainted - t.reply);
 
     // sideways: wheel steps over the table, long tasks observed meanwhile
     const area = top().locator('.tabela-rolagem');
@@ -130,14 +139,15 @@ try {
     longest.push(max);
     over50.push(tasks.length);
     console.log(
-      `run ${run + 1}: reply → table painted ${ms(t.painted - t.reply)}, scrolling: ${tasks.length} tasks over 50 ms, longest ${ms(max)}`,
+      `run ${run + 1}: reply → first screen of the table ${ms(t.firstPainted - t.reply)}, all ${STUDENTS} rows ${ms(t.painted - t.reply)}, scrolling: ${tasks.length} tasks over 50 ms, longest ${ms(max)}`,
     );
   }
   console.log('');
   console.log(
     `${STUDENTS} students × ${columns} columns, CPU slowed ${RATE}×, reply after ${LATENCY} ms, ${RUNS} runs`,
   );
-  console.log(`reply → table painted (median): ${ms(median(draws))}   goal < 150 ms`);
+  console.log(`reply → first screen of the table painted (median): ${ms(median(firsts))}   goal < 150 ms`);
+  console.log(`reply → all ${STUDENTS} rows painted (median): ${ms(median(draws))}`);
   console.log(
     `longest task while scrolling sideways (median): ${ms(median(longest))}   goal: none over 50 ms`,
   );

@@ -63,7 +63,7 @@ describe('grade consultation', () => {
     expect(await shown(page)).toEqual(['1º Ano EM A', '1º Bimestre', 'Física']);
     await top(page).getByText('Clique no aluno para visualização individual.').waitFor();
     await top(page).getByText('são compostas por notas parciais', { exact: false }).waitFor();
-    expect(await top(page).locator('.tabela-linha').count()).toBe(40);
+    await expect.poll(() => top(page).locator('.tabela-linha').count()).toBe(40);
     // Adriana: the first grade (3.00) and the average (4.00) are held against 6.0; the rest never
     const adriana = await row(page, 0);
     expect(adriana[0]).toEqual({ text: 'Adriana Lacerda', red: false });
@@ -162,7 +162,7 @@ describe('grade consultation', () => {
     });
     await top(page).getByText('Operação: MÉDIA').waitFor();
     await top(page).getByText('Arredondamento: Sem arredondamento').waitFor();
-    expect(await top(page).locator('.tabela-linha').count()).toBe(40);
+    await expect.poll(() => top(page).locator('.tabela-linha').count()).toBe(40);
     expect((await row(page, 0)).map((c) => c.text)).toEqual(['Adriana Lacerda', '5.00', '5.00', '', '5.00']);
     expect((await row(page, 0)).some((c) => c.red)).toBe(false);
     await top(page).locator('.tabela-linha').nth(39).click();

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, helpCircle } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
+import { useEmEtapas } from '../../widget/useEmEtapas';
 import { alinhamento, linhasCabecalho } from './tabela';
 
 export interface ColunaTabela {
@@ -63,8 +64,13 @@ const Linha = memo(function Linha({
   );
 });
 
+const PRIMEIRAS = 12;
+const LOTE = 14;
+
 /** A grade table scrolled sideways: the header row, then one tappable row per student, striped. */
 export function TabelaNotas({ colunas, linhas, largura, alturaLinhaCabecalho, onRowTap }: TabelaNotasProps) {
+  // a screenful first, the rest a few rows per frame: the table shows without one long task
+  const mostradas = useEmEtapas(linhas.length, PRIMEIRAS, LOTE);
   return (
     <div className="tabela-rolagem">
       <div className="tabela" role="table" style={{ width: largura }}>
@@ -89,7 +95,7 @@ export function TabelaNotas({ colunas, linhas, largura, alturaLinhaCabecalho, on
           ))}
         </div>
         <div className="tabela-corpo">
-          {linhas.map((l, r) => (
+          {linhas.slice(0, mostradas).map((l, r) => (
             <Linha key={r} linha={l} indice={r} colunas={colunas} onRowTap={onRowTap} />
           ))}
         </div>
