@@ -6,36 +6,20 @@
 //   node bench/agenda-upload.mjs [--mb 20] [--runs 3] [--rate 4] [--no-build]
 //
 // Builds into node_modules/.tmp so a shared dist/ is left alone.
-import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
+import { buildApp, chromePath, median, opt, root } from './common.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : dflt;
-};
 const MB = opt('mb', 20);
 const RUNS = opt('runs', 3);
 const RATE = opt('rate', 4);
 const outDir = path.join(root, 'node_modules', '.tmp', 'bench-agenda-dist');
 
-if (!args.includes('--no-build') || !fs.existsSync(path.join(outDir, 'index.html'))) {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-const chromePath =
-  process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p));
-if (!chromePath) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
+buildApp(outDir);
 
 const ENTRY = 'Leitura do capítulo 5';
 const size = MB * 1024 * 1024;
@@ -43,11 +27,6 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'agenda-bench-'));
 const file = path.join(dir, `anexo-${MB}mb.bin`);
 fs.writeFileSync(file, crypto.randomBytes(size));
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const mib = (b) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
 
 // Samples the JS heap as often as the page lets it, and once more at the moment the request is handed

@@ -7,35 +7,18 @@
 //   node bench/chat.mjs [--runs 3] [--rate 4] [--messages 5000] [--contacts 500] [--no-build]
 //
 // Builds into node_modules/.tmp so a shared dist/ is left alone.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
+import { args, buildApp, chromePath, median, ms, opt, root } from './common.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : dflt;
-};
 const RUNS = opt('runs', 3);
 const RATE = opt('rate', 4);
 const MESSAGES = opt('messages', 5000);
 const CONTACTS = opt('contacts', 500);
 const outDir = path.join(root, 'node_modules', '.tmp', 'bench-chat-dist');
 
-if (!args.includes('--no-build') || !fs.existsSync(path.join(outDir, 'index.html'))) {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-const chromePath =
-  process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p));
-if (!chromePath) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
+buildApp(outDir);
 
 const TEACHER = { cpf: '12345678909', senha: 'senha123' };
 const ESCOLA = 'Escola Estadual Professora Ângela Ribeiro';
@@ -44,12 +27,6 @@ const PEER = 'Ana Paula Ferreira';
 const NEWEST = 'Ele pode entregar o trabalho de Geografia na segunda?';
 const FIRST = 'Mensagem 1 da conversa longa';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ms = (x) => `${x.toFixed(1)} ms`;
 const mb = (x) => `${(x / 1024 / 1024).toFixed(1)} MB`;
 
 // In the page: the long tasks since the mark, the time of the first socket frame since the mark, and a

@@ -12,13 +12,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
+import { args, chromePath, median, ms, opt, root } from './common.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : dflt;
-};
 const RUNS = opt('runs', 9);
 const RATE = opt('rate', 4);
 const tmp = path.join(root, 'node_modules', '.tmp');
@@ -93,17 +88,6 @@ if (!args.includes('--no-build') || !fs.existsSync(path.join(appDir, 'index.html
   build(root, appDir);
   build(blankSrc, blankDir);
 }
-
-const chromePath =
-  process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p));
-if (!chromePath) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ms = (x) => `${x.toFixed(1)} ms`;
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 const blankServer = http.createServer((req, res) => {

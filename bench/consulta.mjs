@@ -5,42 +5,19 @@
 //   node bench/consulta.mjs [--runs 7] [--rate 4] [--no-build]
 //
 // Builds into node_modules/.tmp so a shared dist/ is left alone.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
+import { buildApp, chromePath, median, ms, opt, root } from './common.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : dflt;
-};
 const RUNS = opt('runs', 7);
 const RATE = opt('rate', 4);
 const LATENCY = opt('latency', 250);
 const outDir = path.join(root, 'node_modules', '.tmp', 'bench-consulta-dist');
 
-if (!args.includes('--no-build') || !fs.existsSync(path.join(outDir, 'index.html'))) {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-const chromePath =
-  process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p));
-if (!chromePath) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
+buildApp(outDir);
 
 const STUDENTS = 40;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ms = (x) => `${x.toFixed(1)} ms`;
 
 const mock = await startMockServer({ staticDir: outDir });
 const browser = await chromium.launch({

@@ -11,13 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { createStaticServer } from '../mock-server/core.mjs';
+import { args, chromePath, median, ms, opt, root } from './common.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : dflt;
-};
 const RUNS = opt('runs', 9);
 const RATE = opt('rate', 4);
 const KB = opt('kb', 20);
@@ -30,10 +25,6 @@ if (!args.includes('--no-build') || !fs.existsSync(path.join(outDir, 'index.html
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-
-const chromePath =
-  process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p));
-if (!chromePath) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
 
 /** A lesson plan as a school system keeps it: headings, paragraphs with marks, lists, quotes and links. */
 function lessonText(bytes) {
@@ -56,13 +47,6 @@ function lessonText(bytes) {
   }
   return parts.join('');
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ms = (x) => `${x.toFixed(1)} ms`;
 
 const server = createStaticServer(outDir, () => ({}));
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
