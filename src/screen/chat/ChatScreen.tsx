@@ -82,16 +82,11 @@ const Bolha = memo(function Bolha({ msg, socketId }: { msg: WSMessageData; socke
 });
 
 /** The conversation, oldest at the top; it opens on the newest, at the bottom, and follows new ones there. */
-const Mensagens = memo(function Mensagens({
-  mensagens,
-  total,
-  socketId,
-}: {
-  mensagens: WSMessageData[];
-  /** the length of `mensagens`, which a new message grows in place */
-  total: number;
-  socketId: string | undefined;
-}) {
+const Mensagens = memo(function Mensagens() {
+  // A new message is filed in place, newest first: its length tells. Only this list redraws for it.
+  const [mensagens, total, socketId] = useModelSlice(
+    (m) => [m.mensagens, m.mensagens.length, m.socket.id] as const,
+  );
   // the model keeps the newest first
   const at = useCallback((i: number) => mensagens[total - 1 - i], [mensagens, total]);
   const chave = useCallback((i: number) => chaveDaMensagem(at(i)), [at]);
@@ -362,27 +357,25 @@ const Barra = memo(function Barra({
 /** One conversation: the open contact's messages, newest at the bottom, and the input bar. */
 export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
   const model = useUsuarioModel();
-  // Only what the page shows: presence and the other contacts' counters leave it alone, and a new
-  // message (filed in place, newest first) is seen by the length of the list.
-  const [chatLoading, conteudo, contato, nome, usuario, nomeEscola, mensagens, total, socketId] =
-    useModelSlice(
-      (m) =>
-        [
-          m.chatLoading,
-          m.conteudo,
-          m.contatoSelecionado,
-          m.contatoSelecionado?.nome,
-          m.chatUsuario,
-          m.nomeEscola,
-          m.mensagens,
-          m.mensagens.length,
-          m.socket.id,
-        ] as const,
-    );
+  // Only what the page shows: presence and the other contacts' counters leave it alone.
+  const [chatLoading, conteudo, contato, nome, usuario, nomeEscola] = useModelSlice(
+    (m) =>
+      [
+        m.chatLoading,
+        m.conteudo,
+        m.contatoSelecionado,
+        m.contatoSelecionado?.nome,
+        m.chatUsuario,
+        m.nomeEscola,
+      ] as const,
+  );
   // A restart shows as loading from the first frame, until the new session's request stands.
   const [inicio] = useState(() => ({ reiniciar: precisaReiniciar(model, from), conteudo: model.conteudo }));
 
   useMountEffect(() => {
+    const sair = () => {
+      if (fromNotification) appState.isLaunch = false;
+    };
     if (model.chatInvalidId) {
       model.chatLoading = true;
       new SocketClient(model, from, to);
@@ -391,17 +384,26 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
       model.disposeSocket();
       new SocketClient(model, from, to);
     } else {
+      let aberto = false;
+      let lidas = false;
       for (const c of model.contatos) {
         if (c.id !== to) continue;
+        if (model.contatoSelecionado !== c) aberto = true;
         model.contatoSelecionado = c;
-        if ((c.pending ?? 0) > 0) removePending(model, c.id);
+        if ((c.pending ?? 0) > 0) {
+          removePending(model, c.id);
+          lidas = true;
+        }
+      }
+      if (!aberto) {
+        // Only the counters of the pages below changed, and those are hidden: they redraw once the
+        // conversation is on screen, not in the same task.
+        if (lidas) requestAnimationFrame(() => setTimeout(() => model.updateChat()));
+        return sair;
       }
     }
-    // the counts changed: the pages below redraw too
     model.updateChat();
-    return () => {
-      if (fromNotification) appState.isLaunch = false;
-    };
+    return sair;
   });
 
   const home = useCallback(() => {
@@ -426,7 +428,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
         ) : (
           <div className="chat-conversa">
             <CustomStack titulo={fromNotification ? 'CHAT' : nomeEscola} />
-            <Mensagens mensagens={mensagens} total={total} socketId={socketId} />
+            <Mensagens />
             <div style={{ height: 10 }} />
             <div className="chat-divisor-1" />
             <InputMessage model={model} contato={contato} usuario={usuario} />
