@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
 import { forwardRef, memo, useCallback, useRef, useState } from 'react';
 import { Virtuoso, type Components, type ContextProp, type ItemProps } from 'react-virtuoso';
@@ -99,6 +108,7 @@ const Mensagens = memo(function Mensagens() {
       alignToBottom
       followOutput={seguirNoFim}
       increaseViewportBy={MARGEM}
+      defaultItemHeight={ALTURA_TIPICA}
       computeItemKey={chave}
       itemContent={conteudo}
       components={PARTES}
@@ -107,6 +117,8 @@ const Mensagens = memo(function Mensagens() {
 });
 
 const seguirNoFim = (noFim: boolean) => (noFim ? ('auto' as const) : false);
+/** a one-line bubble: the list fills the screen at once instead of measuring a first row alone */
+const ALTURA_TIPICA = 56;
 /** drawn beyond the visible part, above and below: every row drawn is work in each scroll step */
 const MARGEM = { top: 100, bottom: 0 };
 
@@ -146,6 +158,37 @@ function AnexoConteudo({ path, extension }: { path: string; extension: string })
       {preview && <img src={preview} alt="" />}
       <div className="chat-anexo-nome">{nomeDoArquivo(path)}</div>
     </div>
+  );
+}
+
+/**
+ * A clear icon button of the bar, drawn as a plain button with the same size, colour and ripple:
+ * four Ionic buttons cost the opening of every conversation several renders each.
+ */
+function BotaoDaBarra({
+  label,
+  icon,
+  cor,
+  disabled,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  cor?: string;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="chat-input-botao ion-activatable"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={cor ? { color: cor } : undefined} />
+      <IonRippleEffect />
+    </button>
   );
 }
 
@@ -259,33 +302,9 @@ export const InputMessage = memo(function InputMessage({ model, contato, usuario
 
   return (
     <div className="chat-input">
-      <IonButton
-        fill="clear"
-        size="small"
-        className="chat-input-botao"
-        aria-label="Gravar áudio"
-        onClick={microfone}
-      >
-        <IonIcon slot="icon-only" icon={mic} />
-      </IonButton>
-      <IonButton
-        fill="clear"
-        size="small"
-        className="chat-input-botao"
-        aria-label="Câmera"
-        onClick={cameraButton}
-      >
-        <IonIcon slot="icon-only" icon={camera} />
-      </IonButton>
-      <IonButton
-        fill="clear"
-        size="small"
-        className="chat-input-botao"
-        aria-label="Anexar arquivo"
-        onClick={clipe}
-      >
-        <IonIcon slot="icon-only" icon={attach} />
-      </IonButton>
+      <BotaoDaBarra label="Gravar áudio" icon={mic} onClick={microfone} />
+      <BotaoDaBarra label="Câmera" icon={camera} onClick={cameraButton} />
+      <BotaoDaBarra label="Anexar arquivo" icon={attach} onClick={clipe} />
       <input
         className="chat-input-texto"
         type="text"
@@ -306,20 +325,13 @@ export const InputMessage = memo(function InputMessage({ model, contato, usuario
           }
         }}
       />
-      <IonButton
-        fill="clear"
-        size="small"
-        className="chat-input-botao"
-        aria-label="Enviar"
+      <BotaoDaBarra
+        label="Enviar"
+        icon={isComposing ? send : keypad}
+        cor={isComposing ? 'var(--ion-color-primary)' : 'var(--taviro-grey)'}
         disabled={!isComposing}
         onClick={enviar}
-      >
-        <IonIcon
-          slot="icon-only"
-          icon={isComposing ? send : keypad}
-          style={{ color: isComposing ? 'var(--ion-color-primary)' : 'var(--taviro-grey)' }}
-        />
-      </IonButton>
+      />
     </div>
   );
 });
