@@ -1,4 +1,8 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonThumbnail } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonCard } from '../ionic/IonCard';
+import { IonItem } from '../ionic/IonItem';
+import { IonLabel } from '../ionic/IonLabel';
+import { IonThumbnail } from '../ionic/IonThumbnail';
 import { school } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Escola } from '../data/EscolasData';

@@ -1,7 +1,7 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppTitle } from './AppTitle';
-import { CustomDrawerButton } from './CustomDrawer';
+import { CustomDrawerButton } from './CustomDrawerButton';
 
 /** The app bar of the sign-in, school-list and school screens: the drawer, "TAVIRO PROFESSOR", actions. */
 export function AppHeader({ actions }: { actions?: ReactNode }) {

@@ -1,27 +1,24 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../ionic/IonItem';
+import { IonLabel } from '../ionic/IonLabel';
+import { IonList } from '../ionic/IonList';
 import {
   bookmark,
   chevronForward,
   closeCircle,
   mail,
-  menu,
   peopleOutline,
   settings,
   shieldCheckmark,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { appState } from '../appState';
 import { useModelSlice, useUsuarioModel } from '../model/hooks';
 import type { UsuarioModel } from '../model/UsuarioModel';
-import { useSystemBack } from '../navigation/NavigatorHost';
 import { appNavigator } from '../navigation/navigator';
 import { AppTitle } from './AppTitle';
 
 const PRIMARY = 'var(--ion-color-primary)';
-/** How close to the start edge a swipe must begin to open the drawer. */
-const EDGE = 20;
-const SWIPE = 50;
 
 /** Leaves the teacher's session: the sign-in screen alone on a fresh stack; preferences stay. */
 export function sair(model: UsuarioModel): void {
@@ -120,7 +117,8 @@ export function CustomDrawer({ onClose }: { onClose: () => void }) {
   );
 }
 
-function Panel({ onClose }: { onClose: () => void }) {
+/** The drawer over its page: a scrim that closes it and the menu sliding in from the start edge. */
+export function DrawerPanel({ onClose }: { onClose: () => void }) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = panel.current;
@@ -157,56 +155,5 @@ function Panel({ onClose }: { onClose: () => void }) {
         <CustomDrawer onClose={onClose} />
       </div>
     </div>
-  );
-}
-
-/**
- * The app bar's menu button together with its page's drawer: put it in the toolbar's
- * `IonButtons slot="start"`. The drawer also opens by a swipe from the start edge and
- * closes by a tap beside it or the system back.
- */
-export function CustomDrawerButton() {
-  const [open, setOpen] = useState(false);
-  const [page, setPage] = useState<HTMLElement | null>(null);
-  const button = useRef<HTMLIonButtonElement>(null);
-  const close = () => setOpen(false);
-  useSystemBack(open ? close : null);
-
-  useEffect(() => {
-    setPage(button.current?.closest<HTMLElement>('.ion-page') ?? null);
-  }, []);
-
-  useEffect(() => {
-    if (!page) return;
-    let startX = -1;
-    let startY = 0;
-    const onStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      startX = t && t.clientX <= EDGE ? t.clientX : -1;
-      startY = t?.clientY ?? 0;
-    };
-    const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (startX < 0 || !t) return;
-      if (t.clientX - startX > SWIPE && Math.abs(t.clientY - startY) < SWIPE) {
-        startX = -1;
-        setOpen(true);
-      }
-    };
-    page.addEventListener('touchstart', onStart, { passive: true });
-    page.addEventListener('touchmove', onMove, { passive: true });
-    return () => {
-      page.removeEventListener('touchstart', onStart);
-      page.removeEventListener('touchmove', onMove);
-    };
-  }, [page]);
-
-  return (
-    <>
-      <IonButton ref={button} aria-label="Menu" onClick={() => setOpen(true)}>
-        <IonIcon slot="icon-only" icon={menu} />
-      </IonButton>
-      {open && page && createPortal(<Panel onClose={close} />, page)}
-    </>
   );
 }

@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonIcon, IonPopover } from '@ionic/react';
+import { IonItem } from '../ionic/IonItem';
+import { IonList } from '../ionic/IonList';
 import { caretDown } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import './Dropdown.css';

@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
-import { HtmlView } from './HtmlView';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+// Only a few snack bars carry markup: the sanitiser loads with the first of them.
+const HtmlView = lazy(() => import('./HtmlView').then((m) => ({ default: m.HtmlView })));
 
 export interface SnackBarOptions {
   /** background colour; the dark default otherwise */
@@ -58,16 +60,25 @@ export function SnackBarHost() {
   );
   return (
     <div className="snackbar-host" aria-live="polite">
-      {list.map((s) => (
-        <div
-          key={s.id}
-          className="snackbar"
-          role="status"
-          style={{ background: s.color, color: s.textColor }}
-        >
-          {s.html ? <HtmlView html={s.text} /> : s.text}
-        </div>
-      ))}
+      {list.map((s) =>
+        s.html ? (
+          // the bar shows once its text can be drawn
+          <Suspense key={s.id} fallback={null}>
+            <div className="snackbar" role="status" style={{ background: s.color, color: s.textColor }}>
+              <HtmlView html={s.text} />
+            </div>
+          </Suspense>
+        ) : (
+          <div
+            key={s.id}
+            className="snackbar"
+            role="status"
+            style={{ background: s.color, color: s.textColor }}
+          >
+            {s.text}
+          </div>
+        ),
+      )}
     </div>
   );
 }

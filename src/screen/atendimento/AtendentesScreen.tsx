@@ -1,4 +1,7 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonItem } from '../../ionic/IonItem';
+import { IonLabel } from '../../ionic/IonLabel';
+import { IonList } from '../../ionic/IonList';
 import { chevronForward } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import { Badge, BadgePosition } from '../../components/Badge';

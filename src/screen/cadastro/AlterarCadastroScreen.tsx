@@ -1,4 +1,7 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonItem } from '../../ionic/IonItem';
+import { IonLabel } from '../../ionic/IonLabel';
+import { IonList } from '../../ionic/IonList';
 import { atOutline, callOutline, cameraOutline, chevronForward, locateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CadastroData } from '../../data/CadastroData';

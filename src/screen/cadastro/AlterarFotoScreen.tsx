@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
   IonIcon,
@@ -9,6 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonCard } from '../../ionic/IonCard';
 import { camera, chevronBack, images, save as save_ } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appState as app } from '../../appState';

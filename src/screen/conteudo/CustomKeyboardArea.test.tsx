@@ -5,8 +5,7 @@ import { camposDe, chaveCampo } from './campos';
 import { CustomKeyboardArea } from './CustomKeyboardArea';
 
 // jsdom cannot run Ionic's text area; a plain one with the same props stands in for it.
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<object>()),
+vi.mock('../../ionic/IonTextarea', () => ({
   IonTextarea: forwardRef<
     HTMLTextAreaElement,
     { label: string; value: string; disabled: boolean; onIonInput(e: { detail: { value: string } }): void }

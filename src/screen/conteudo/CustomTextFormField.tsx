@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from '../../ionic/IonTextarea';
 import { useState } from 'react';
 import type { ConteudoData } from '../../data/ConteudoData';
 import type { FocusNode } from './campos';

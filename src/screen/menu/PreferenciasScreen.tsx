@@ -1,4 +1,8 @@
-import { IonContent, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonItem } from '../../ionic/IonItem';
+import { IonLabel } from '../../ionic/IonLabel';
+import { IonList } from '../../ionic/IonList';
+import { IonToggle } from '../../ionic/IonToggle';
 import { useState } from 'react';
 import { useModelSlice, useUsuarioModel } from '../../model/hooks';
 import { useMountEffect } from '../../navigation/useMountEffect';

@@ -1,4 +1,7 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonCard } from '../../ionic/IonCard';
+import { IonItem } from '../../ionic/IonItem';
+import { IonLabel } from '../../ionic/IonLabel';
 import { refresh, search } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
 import type { RecadoData, RecadosData } from '../../data/RecadosData';

@@ -1,0 +1,70 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useSystemBack } from '../navigation/NavigatorHost';
+
+/** How close to the start edge a swipe must begin to open the drawer. */
+const EDGE = 20;
+const SWIPE = 50;
+
+// The menu itself loads on the first open: the sign-in screen draws without it.
+const DrawerPanel = lazy(() => import('./CustomDrawer').then((m) => ({ default: m.DrawerPanel })));
+
+/**
+ * The app bar's menu button together with its page's drawer: put it in the toolbar's
+ * `IonButtons slot="start"`. The drawer also opens by a swipe from the start edge and
+ * closes by a tap beside it or the system back.
+ */
+export function CustomDrawerButton() {
+  const [open, setOpen] = useState(false);
+  const [page, setPage] = useState<HTMLElement | null>(null);
+  const button = useRef<HTMLIonButtonElement>(null);
+  const close = () => setOpen(false);
+  useSystemBack(open ? close : null);
+
+  useEffect(() => {
+    setPage(button.current?.closest<HTMLElement>('.ion-page') ?? null);
+  }, []);
+
+  useEffect(() => {
+    if (!page) return;
+    let startX = -1;
+    let startY = 0;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      startX = t && t.clientX <= EDGE ? t.clientX : -1;
+      startY = t?.clientY ?? 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (startX < 0 || !t) return;
+      if (t.clientX - startX > SWIPE && Math.abs(t.clientY - startY) < SWIPE) {
+        startX = -1;
+        setOpen(true);
+      }
+    };
+    page.addEventListener('touchstart', onStart, { passive: true });
+    page.addEventListener('touchmove', onMove, { passive: true });
+    return () => {
+      page.removeEventListener('touchstart', onStart);
+      page.removeEventListener('touchmove', onMove);
+    };
+  }, [page]);
+
+  return (
+    <>
+      <IonButton ref={button} aria-label="Menu" onClick={() => setOpen(true)}>
+        <IonIcon slot="icon-only" icon={menu} />
+      </IonButton>
+      {open &&
+        page &&
+        createPortal(
+          <Suspense fallback={null}>
+            <DrawerPanel onClose={close} />
+          </Suspense>,
+          page,
+        )}
+    </>
+  );
+}
