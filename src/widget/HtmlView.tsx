@@ -43,12 +43,14 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'color', 'width', 'height'];
 
-let hooked = false;
+let ready = false;
 
 /** The sanitised HTML of a server or peer: an allow-list, and links only for safe schemes. */
 export function sanitizeHtml(html: string): string {
-  if (!hooked) {
-    hooked = true;
+  if (!ready) {
+    ready = true;
+    // set once: a configuration passed with each call is read again on every call
+    DOMPurify.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') {
         const href = node.getAttribute('href') ?? '';
@@ -61,7 +63,7 @@ export function sanitizeHtml(html: string): string {
       }
     });
   }
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+  return DOMPurify.sanitize(html);
 }
 
 /** Sanitised HTML by its source, shared by every view: a conversation repeats its markup. */

@@ -1,12 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
-import { memo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { forwardRef, memo, useCallback, useRef, useState } from 'react';
+import { Virtuoso, type Components, type ContextProp, type ItemProps } from 'react-virtuoso';
 import { appState } from '../../appState';
 import type { ChatUsuario } from '../../data/ChatIdentificacaoData';
 import type { ContatosData } from '../../data/WSContatoData';
 import type { WSMessageData } from '../../data/WSMessageData';
-import { useWatchUsuarioModel } from '../../model/hooks';
+import { useModelSlice, useUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive, usePage } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
@@ -82,32 +82,52 @@ const Bolha = memo(function Bolha({ msg, socketId }: { msg: WSMessageData; socke
 });
 
 /** The conversation, oldest at the top; it opens on the newest, at the bottom, and follows new ones there. */
-function Mensagens({ mensagens, socketId }: { mensagens: WSMessageData[]; socketId: string | undefined }) {
+const Mensagens = memo(function Mensagens({
+  mensagens,
+  total,
+  socketId,
+}: {
+  mensagens: WSMessageData[];
+  /** the length of `mensagens`, which a new message grows in place */
+  total: number;
+  socketId: string | undefined;
+}) {
   // the model keeps the newest first
-  const total = mensagens.length;
-  const at = (i: number) => mensagens[total - 1 - i];
+  const at = useCallback((i: number) => mensagens[total - 1 - i], [mensagens, total]);
+  const chave = useCallback((i: number) => chaveDaMensagem(at(i)), [at]);
+  const conteudo = useCallback((i: number) => <Bolha msg={at(i)} socketId={socketId} />, [at, socketId]);
   return (
     <Virtuoso
       className="chat-mensagens"
       totalCount={total}
       initialTopMostItemIndex={Math.max(0, total - 1)}
       alignToBottom
-      followOutput={(noFim) => (noFim ? 'auto' : false)}
-      increaseViewportBy={400}
-      computeItemKey={(i) => chaveDaMensagem(at(i))}
-      itemContent={(i) => (
-        <div className="chat-linha-mensagem">
-          <Bolha msg={at(i)} socketId={socketId} />
-        </div>
-      )}
-      components={{ Footer: FimDaConversa }}
+      followOutput={seguirNoFim}
+      increaseViewportBy={MARGEM}
+      computeItemKey={chave}
+      itemContent={conteudo}
+      components={PARTES}
     />
   );
-}
+});
+
+const seguirNoFim = (noFim: boolean) => (noFim ? ('auto' as const) : false);
+/** drawn beyond the visible part, above and below: every row drawn is work in each scroll step */
+const MARGEM = { top: 100, bottom: 0 };
 
 function FimDaConversa() {
   return <div style={{ height: 8 }} />;
 }
+
+/** The list's own row element carries the row's layout: no wrapper of ours around each bubble. */
+const Linha = forwardRef<HTMLDivElement, ItemProps<unknown> & ContextProp<unknown>>(function Linha(
+  { item: _item, context: _context, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} className="chat-linha-mensagem" />;
+});
+
+const PARTES: Components = { Footer: FimDaConversa, Item: Linha };
 
 export interface InputMessageProps {
   model: UsuarioModel;
@@ -135,7 +155,7 @@ function AnexoConteudo({ path, extension }: { path: string; extension: string })
 }
 
 /** The bar under the conversation: text, voice message, camera picture and file. */
-export function InputMessage({ model, contato, usuario }: InputMessageProps) {
+export const InputMessage = memo(function InputMessage({ model, contato, usuario }: InputMessageProps) {
   const { key } = usePage();
   const alive = useAlive();
   const [texto, setTexto] = useState('');
@@ -307,11 +327,58 @@ export function InputMessage({ model, contato, usuario }: InputMessageProps) {
       </IonButton>
     </div>
   );
-}
+});
+
+/** The app bar: the open contact's name, and the way back. */
+const Barra = memo(function Barra({
+  titulo,
+  fromNotification,
+  onHome,
+}: {
+  titulo: string;
+  fromNotification: boolean;
+  onHome: () => void;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          {fromNotification ? (
+            <IonButton aria-label="Início" onClick={onHome}>
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          ) : (
+            <IonButton aria-label="Voltar" onClick={() => appNavigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          )}
+        </IonButtons>
+        <IonTitle className="ion-text-center">{titulo}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
 
 /** One conversation: the open contact's messages, newest at the bottom, and the input bar. */
 export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
+  // Only what the page shows: presence and the other contacts' counters leave it alone, and a new
+  // message (filed in place, newest first) is seen by the length of the list.
+  const [chatLoading, conteudo, contato, nome, usuario, nomeEscola, mensagens, total, socketId] =
+    useModelSlice(
+      (m) =>
+        [
+          m.chatLoading,
+          m.conteudo,
+          m.contatoSelecionado,
+          m.contatoSelecionado?.nome,
+          m.chatUsuario,
+          m.nomeEscola,
+          m.mensagens,
+          m.mensagens.length,
+          m.socket.id,
+        ] as const,
+    );
   // A restart shows as loading from the first frame, until the new session's request stands.
   const [inicio] = useState(() => ({ reiniciar: precisaReiniciar(model, from), conteudo: model.conteudo }));
 
@@ -337,7 +404,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
     };
   });
 
-  const home = () => {
+  const home = useCallback(() => {
     appState.isLaunch = false;
     model.socket.disconnect();
     if (model.escola) void appNavigator.pushNamed('/escola');
@@ -345,40 +412,24 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
       model.signOut();
       void appNavigator.pushNamedAndRemoveUntil('/', () => false);
     } else void appNavigator.pushNamed('/escolas');
-  };
+  }, [model]);
   // The system back pops the conversation like any page; the home action is the app-bar button's.
 
-  const loading = model.chatLoading || (inicio.reiniciar && model.conteudo === inicio.conteudo);
-  const socketId = model.socket.id;
+  const loading = chatLoading || (inicio.reiniciar && conteudo === inicio.conteudo);
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            {fromNotification ? (
-              <IonButton aria-label="Início" onClick={home}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : (
-              <IonButton aria-label="Voltar" onClick={() => appNavigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            )}
-          </IonButtons>
-          <IonTitle className="ion-text-center">{model.contatoSelecionado?.nome ?? 'CHAT'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <Barra titulo={nome ?? 'CHAT'} fromNotification={fromNotification} onHome={home} />
       <IonContent scrollY={false}>
         {loading ? (
           <CenteredSpinner />
         ) : (
           <div className="chat-conversa">
-            <CustomStack titulo={fromNotification ? 'CHAT' : model.nomeEscola} />
-            <Mensagens mensagens={model.mensagens} socketId={socketId} />
+            <CustomStack titulo={fromNotification ? 'CHAT' : nomeEscola} />
+            <Mensagens mensagens={mensagens} total={total} socketId={socketId} />
             <div style={{ height: 10 }} />
             <div className="chat-divisor-1" />
-            <InputMessage model={model} contato={model.contatoSelecionado} usuario={model.chatUsuario} />
+            <InputMessage model={model} contato={contato} usuario={usuario} />
           </div>
         )}
       </IonContent>
