@@ -2,9 +2,10 @@
 // with the CPU slowed 4 times: how long from the reply to the sheet drawn, and from a switch tap to its
 // new state painted. Measured from outside the app, which has no test hooks in a production build.
 //
-//   node bench/attendance.mjs [--runs 7] [--taps 12] [--rate 4] [--no-build]
+//   node bench/attendance.mjs [--runs 7] [--taps 12] [--rate 4] [--no-build] [--dist DIR]
 //
-// Builds into node_modules/.tmp so a shared dist/ is left alone.
+// Builds into node_modules/.tmp so a shared dist/ is left alone; --dist measures a build already made
+// there instead (an older commit's, to compare the two in one sitting).
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
@@ -16,9 +17,13 @@ const RATE = opt('rate', 4);
 // The sheet's reply comes after a phone-network delay, so it lands when the page is waiting for it
 // rather than while the page is still being built.
 const LATENCY = opt('latency', 250);
-const outDir = path.join(root, 'node_modules', '.tmp', 'bench-attendance-dist');
+const distAt = args.indexOf('--dist');
+const outDir =
+  distAt >= 0
+    ? path.resolve(args[distAt + 1])
+    : path.join(root, 'node_modules', '.tmp', 'bench-attendance-dist');
 
-buildApp(outDir);
+if (distAt < 0) buildApp(outDir);
 
 const CLASS = '9º Ano B - Ciências';
 const STUDENTS = 50;
@@ -54,6 +59,8 @@ try {
   const tapInput = [];
   const tapFrame = [];
   const tapWork = [];
+  // the goal holds for every run, so each run's own median of the tap's work is kept as well
+  const runTapWork = [];
 
   for (let run = 0; run < RUNS; run++) {
     // Watch, inside the page, for the first and the last student's card; each time wait for the frame
@@ -104,6 +111,7 @@ try {
     // DOM change (script and render) and to the end of the frame that paints it.
     const rows = top().locator('.freq-row');
     const count = await rows.count();
+    const work = [];
     for (let k = 0; k < TAPS; k++) {
       const target = rows.nth(Math.floor(((k + 0.5) * count) / TAPS));
       await target.scrollIntoViewIfNeeded();
@@ -137,9 +145,14 @@ try {
       const tap = await page.evaluate(() => window.__tap);
       tapInput.push(tap.changed - tap.start);
       tapFrame.push(tap.painted - tap.frame);
-      tapWork.push(tap.changed - tap.start + (tap.painted - tap.frame));
+      work.push(tap.changed - tap.start + (tap.painted - tap.frame));
       tapToPaint.push(tap.painted - tap.start);
     }
+    tapWork.push(...work);
+    runTapWork.push(median(work));
+    console.log(
+      `run ${run + 1}: tap work (median of ${TAPS}) ${ms(median(work))}, worst tap ${ms(Math.max(...work))}`,
+    );
     await page.waitForTimeout(200);
 
     await top().getByRole('button', { name: 'Voltar', exact: true }).click();
@@ -159,6 +172,10 @@ try {
   console.log(`tap: the frame that paints it, style to paint (median):     ${ms(median(tapFrame))}`);
   console.log(
     `tap: the work of the two together (median):                ${ms(median(tapWork))}   goal < 16 ms`,
+  );
+  console.log(`tap: the work of the two, each run's median: ${runTapWork.map(ms).join(', ')}`);
+  console.log(
+    `tap: the work of the two, the worst run's median:          ${ms(Math.max(...runTapWork))}   goal < 16 ms`,
   );
   console.log(`tap → painted, with the wait for the next frame (median):   ${ms(median(tapToPaint))}`);
 } finally {

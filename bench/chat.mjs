@@ -155,7 +155,7 @@ try {
     // CHAT → the recent contacts painted
     const c = await timedClick(
       chatRow,
-      "const t = window.__top(); return !!t && t.querySelectorAll('ion-item.chat-contato').length > 0;",
+      "const t = window.__top(); return !!t && t.querySelectorAll('.chat-contato').length > 0;",
     );
     result.contacts.push(c.took);
     result.contactsLongest.push(c.longest);
@@ -166,9 +166,7 @@ try {
     await filtro.click();
     const names = () =>
       page.evaluate(() =>
-        [...window.__top().querySelectorAll('ion-item.chat-contato .chat-nome')]
-          .map((e) => e.textContent)
-          .join('|'),
+        [...window.__top().querySelectorAll('.chat-contato .chat-nome')].map((e) => e.textContent).join('|'),
       );
     for (const key of ['4', '2', 'Backspace', 'Backspace']) {
       const before = await names();
@@ -181,7 +179,7 @@ try {
               window
                 .__when(
                   () =>
-                    [...window.__top().querySelectorAll('ion-item.chat-contato .chat-nome')]
+                    [...window.__top().querySelectorAll('.chat-contato .chat-nome')]
                       .map((e) => e.textContent)
                       .join('|') !== b,
                 )
@@ -200,7 +198,7 @@ try {
     // the contact → the conversation painted, its newest message at the bottom
     const heapBefore = await heapUsed();
     const contato = top()
-      .locator('ion-item.chat-contato')
+      .locator('.chat-contato')
       .filter({ has: page.getByText(PEER, { exact: true }) });
     const o = await timedClick(
       contato,

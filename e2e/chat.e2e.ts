@@ -56,16 +56,16 @@ async function openContatos(page: Page): Promise<void> {
 
 function contato(page: Page, nome: string): Locator {
   return top(page)
-    .locator('ion-item.chat-contato')
+    .locator('.chat-contato')
     .filter({ has: page.getByText(nome, { exact: true }) });
 }
 
 /** Each shown recent contact: name, preview, unread count (or null) and the online mark. */
 async function recentes(page: Page): Promise<[string, string, string | null, boolean][]> {
-  const rows = top(page).locator('ion-item.chat-contato');
+  const rows = top(page).locator('.chat-contato');
   const out: [string, string, string | null, boolean][] = [];
   for (const r of await rows.all()) {
-    const lines = r.locator('ion-label > div');
+    const lines = r.locator('.chat-contato-texto > span');
     const count = r.locator('.chat-pendentes');
     out.push([
       (await lines.nth(0).innerText()).trim(),
@@ -112,12 +112,31 @@ describe('chat', () => {
         false,
       ],
     ]);
+    // the filter hides rows: a row that stays shown is the same element throughout
+    const marcar = (nome: string) =>
+      contato(page, nome).evaluate((el) => ((el as HTMLElement & { marca?: boolean }).marca = true));
+    const marcada = (nome: string) =>
+      contato(page, nome).evaluate((el) => (el as HTMLElement & { marca?: boolean }).marca === true);
+    await marcar('Beatriz Souza Santos');
     const filtro = top(page).getByLabel('Procurar em meus contatos recentes');
     await filtro.fill('  sANTOS ');
     await expect.poll(() => nomes(page)).toEqual(['Beatriz Souza Santos']);
+    expect(await marcada('Beatriz Souza Santos')).toBe(true);
     await filtro.fill('');
+    await expect.poll(async () => (await nomes(page)).length).toBe(4);
+    expect(await marcada('Beatriz Souza Santos')).toBe(true);
     await filtro.pressSequentially(' ana p');
     await expect.poll(() => nomes(page)).toEqual(['Ana Paula Ferreira']);
+    await filtro.fill('');
+    await expect.poll(async () => (await nomes(page)).length).toBe(4);
+    // the field keeps what was typed while the search mode hides it
+    await filtro.fill('carlos');
+    await expect.poll(() => nomes(page)).toEqual(['Carlos Eduardo Lima']);
+    await top(page).getByRole('button', { name: 'Pesquisar contatos' }).click();
+    await top(page).getByText('Interação com:').waitFor();
+    await top(page).getByRole('button', { name: 'Fechar pesquisa' }).click();
+    await expect.poll(() => nomes(page)).toEqual(['Carlos Eduardo Lima']);
+    await expect.poll(() => filtro.inputValue()).toBe('carlos');
     await filtro.fill('');
     await expect.poll(async () => (await nomes(page)).length).toBe(4);
 

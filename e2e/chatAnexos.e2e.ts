@@ -56,7 +56,7 @@ async function abrirConversa(page: Page, nome: string): Promise<void> {
     .filter({ has: page.getByText('CHAT', { exact: true }) })
     .click();
   await top(page)
-    .locator('ion-item.chat-contato')
+    .locator('.chat-contato')
     .filter({ has: page.getByText(nome, { exact: true }) })
     .click();
   await expect.poll(() => top(page).locator('ion-title').innerText()).toBe(nome);

@@ -50,7 +50,10 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
 }
 
 /** The selected values of the model; the component redraws only when they change. */
-export function useModelSlice<T>(select: (m: UsuarioModel) => T, isEqual = shallowEqual): T {
+export function useModelSlice<T>(
+  select: (m: UsuarioModel) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): T {
   const m = useUsuarioModel();
   const subscribe = useCallback(
     (fn: () => void) => {
@@ -59,13 +62,11 @@ export function useModelSlice<T>(select: (m: UsuarioModel) => T, isEqual = shall
     },
     [m],
   );
-  return useSyncExternalStoreWithSelector(
-    subscribe,
-    () => m.version,
-    undefined,
-    () => select(m),
-    isEqual,
-  );
+  // Stable readers keep the selection between notifications: a component that redraws for its own
+  // reasons selects again only when it passes a new `select` (module-level selectors never do).
+  const version = useCallback(() => m.version, [m]);
+  const selector = useCallback(() => select(m), [m, select]);
+  return useSyncExternalStoreWithSelector(subscribe, version, undefined, selector, isEqual);
 }
 
 export type FutureState<T> = { done: false } | { done: true; value: T };

@@ -3,13 +3,13 @@ import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
 import { chevronForward, close, search } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Badge, BadgePosition } from '../../components/Badge';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
 import { ContatosData } from '../../data/WSContatoData';
-import { useFuture, useWatchUsuarioModel } from '../../model/hooks';
+import { shallowEqual, useFuture, useModelSlice, useUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
@@ -92,10 +92,9 @@ function Resultados({ lista, onAbrir }: { lista: ChatUsuario[] | null; onAbrir: 
   );
 }
 
-interface ContatoRowProps {
+/** What a recent contact's row shows, by value: the contact itself is changed in place. */
+interface Linha {
   c: ContatosData;
-  onAbrir: (c: ContatosData) => void;
-  // what the row shows, by value: the contact itself is changed in place
   nome: string;
   img: string;
   connected: boolean;
@@ -104,123 +103,193 @@ interface ContatoRowProps {
   pending: number;
 }
 
+function linhasDe(m: UsuarioModel): Linha[] {
+  return m.contatos.map((c) => ({
+    c,
+    nome: c.nome,
+    img: c.img,
+    connected: c.connected === true,
+    previa: c.type === 'audio' ? 'Áudio' : c.lastContent,
+    data: c.data,
+    pending: c.pending ?? 0,
+  }));
+}
+
+const linhasIguais = (a: Linha[], b: Linha[]) =>
+  a.length === b.length && a.every((l, i) => shallowEqual(l, b[i]));
+
+interface LinhaComChave extends Linha {
+  /** stays with the contact through re-sorts; the list may hold an id twice */
+  chave: string;
+  /** the name in upper case, as the filter compares it */
+  busca: string;
+}
+
+function comChaves(linhas: Linha[]): LinhaComChave[] {
+  const vistos = new Map<string, number>();
+  return linhas.map((l) => {
+    const n = vistos.get(l.c.id) ?? 0;
+    vistos.set(l.c.id, n + 1);
+    return { ...l, chave: `${l.c.id}#${n}`, busca: l.nome.toUpperCase() };
+  });
+}
+
+/** The recent-contacts filter as typed: the field writes it and only the list redraws. */
+class TextoFiltro {
+  private texto = '';
+  private readonly ouvintes = new Set<() => void>();
+  get = (): string => this.texto;
+  set = (t: string): void => {
+    if (t === this.texto) return;
+    this.texto = t;
+    for (const fn of [...this.ouvintes]) fn();
+  };
+  subscribe = (fn: () => void): (() => void) => {
+    this.ouvintes.add(fn);
+    return () => this.ouvintes.delete(fn);
+  };
+}
+
+/** A plain element row with the look of a list item: a page of them opens and filters quickly. */
 const ContatoRow = memo(function ContatoRow({
-  c,
+  l,
   onAbrir,
-  nome,
-  img,
-  connected,
-  previa,
-  data,
-  pending,
-}: ContatoRowProps) {
-  const avatar = (
-    <IonAvatar>
-      <img src={img} alt="" />
-    </IonAvatar>
-  );
+}: {
+  l: LinhaComChave;
+  onAbrir: (c: ContatosData) => void;
+}) {
+  const avatar = <img className="chat-avatar" src={l.img} alt="" />;
   return (
-    <IonItem button detail={false} lines="none" className="chat-contato" onClick={() => onAbrir(c)}>
-      <div slot="start" className="chat-contato-avatar">
-        {connected ? (
+    <button type="button" className="chat-contato" onClick={() => onAbrir(l.c)}>
+      <span className="chat-contato-avatar">
+        {l.connected ? (
           <Badge color={ONLINE} content={' '} position={BadgePosition.topStart(-10, -10)}>
             {avatar}
           </Badge>
         ) : (
           avatar
         )}
-      </div>
-      <IonLabel>
-        <div className="chat-linha chat-nome">{nome}</div>
-        <div className="chat-linha">{previa}</div>
-        <div className="chat-data">{data}</div>
-      </IonLabel>
-      {pending !== 0 && (
-        <div slot="end" className="chat-pendentes">
-          {pending}
-        </div>
-      )}
-    </IonItem>
+      </span>
+      <span className="chat-contato-texto">
+        <span className="chat-linha chat-nome">{l.nome}</span>
+        <span className="chat-linha">{l.previa}</span>
+        <span className="chat-data">{l.data}</span>
+      </span>
+      {l.pending !== 0 && <span className="chat-pendentes">{l.pending}</span>}
+    </button>
+  );
+}, mesmaLinha);
+
+function mesmaLinha(
+  a: { l: LinhaComChave; onAbrir: unknown },
+  b: { l: LinhaComChave; onAbrir: unknown },
+): boolean {
+  return a.onAbrir === b.onAbrir && shallowEqual(a.l, b.l);
+}
+
+const ProcurarRecentes = memo(function ProcurarRecentes({ filtro }: { filtro: TextoFiltro }) {
+  return (
+    <IonInput
+      className="chat-procurar"
+      fill="outline"
+      shape="round"
+      label="Procurar em meus contatos recentes"
+      labelPlacement="floating"
+      placeholder="Procurar em meus contatos recentes"
+      // the kept text when the field comes back; typing does not redraw the field
+      value={filtro.get()}
+      onIonInput={(e) => filtro.set(String(e.detail.value ?? ''))}
+    >
+      <IonIcon slot="start" icon={search} aria-hidden="true" />
+    </IonInput>
   );
 });
 
-/** Each shown contact with a key that stays with it through re-sorts; the list may hold an id twice. */
-function comChaves(contatos: ContatosData[], alvo: string): { c: ContatosData; chave: string }[] {
-  const vistos = new Map<string, number>();
-  const out: { c: ContatosData; chave: string }[] = [];
-  for (const c of contatos) {
-    const n = vistos.get(c.id) ?? 0;
-    vistos.set(c.id, n + 1);
-    if (c.nome.toUpperCase().includes(alvo)) out.push({ c, chave: `${c.id}#${n}` });
-  }
-  return out;
-}
-
-/** The recent contacts, windowed inside the page's own scrolling. */
-function Recentes({
-  contatos,
-  alvo,
+/** The recent contacts, windowed inside the page's own scrolling; redrawn only by what they show. */
+const Recentes = memo(function Recentes({
+  filtro,
   scroller,
   onAbrir,
 }: {
-  contatos: ContatosData[];
-  alvo: string;
+  filtro: TextoFiltro;
   scroller: HTMLElement;
   onAbrir: (c: ContatosData) => void;
 }) {
-  const linhas = comChaves(contatos, alvo);
+  const linhas = useModelSlice(linhasDe, linhasIguais);
+  const todas = useMemo(() => comChaves(linhas), [linhas]);
+  // the filter is the text trimmed; a contact whose name does not hold it shows no row
+  const alvo = useSyncExternalStore(filtro.subscribe, filtro.get).trim().toUpperCase();
+  const vistas = useMemo(
+    () => (alvo === '' ? todas : todas.filter((l) => l.busca.includes(alvo))),
+    [todas, alvo],
+  );
+  const itemContent = useCallback(
+    (_: number, l: LinhaComChave) => (
+      <div className="chat-contato-linha" style={{ height: ALTURA_LINHA }}>
+        <ContatoRow l={l} onAbrir={onAbrir} />
+      </div>
+    ),
+    [onAbrir],
+  );
   return (
     <Virtuoso
       customScrollParent={scroller}
-      data={linhas}
-      increaseViewportBy={400}
-      computeItemKey={(_, l) => l.chave}
-      itemContent={(_, { c }) => (
-        <div style={{ paddingBottom: 10 }}>
-          <ContatoRow
-            c={c}
-            onAbrir={onAbrir}
-            nome={c.nome}
-            img={c.img}
-            connected={c.connected === true}
-            previa={c.type === 'audio' ? 'Áudio' : c.lastContent}
-            data={c.data}
-            pending={c.pending ?? 0}
-          />
-        </div>
-      )}
+      data={vistas}
+      // every row has the same height: nothing to measure while the list opens or filters
+      fixedItemHeight={ALTURA_LINHA}
+      increaseViewportBy={ALTURA_LINHA}
+      computeItemKey={chaveDe}
+      itemContent={itemContent}
     />
   );
-}
+});
+
+const chaveDe = (_: number, l: LinhaComChave) => l.chave;
+
+/** A row with its gap of 10 below: the avatar (64 under a room of 10 for the online mark) sets it. */
+const ALTURA_LINHA = 84;
 
 /** The chat's home: the recent contacts of the session, and a search for new ones. */
 export function ChatContatosScreen() {
-  const model = useWatchUsuarioModel();
+  const model = useUsuarioModel();
+  // the page redraws for the session's state; the rows watch the contacts themselves
+  const [
+    pedido,
+    chatLoading,
+    chatInvalidId,
+    chatAccountInUse,
+    chatDisconnected,
+    interacao,
+    nomeEscola,
+    total,
+  ] = useModelSlice(
+    (m) =>
+      [
+        m.conteudo,
+        m.chatLoading,
+        m.chatInvalidId,
+        m.chatAccountInUse,
+        m.chatDisconnected,
+        m.interacao,
+        m.nomeEscola,
+        m.contatos.length,
+      ] as const,
+  );
   const alive = useAlive();
-  const identificacao = useFuture(model.conteudo);
+  const identificacao = useFuture(pedido);
   const [busca, setBusca] = useState(false);
   const [nivel, setNivel] = useState('');
   const [turma, setTurma] = useState('');
   const [nomeBusca, setNomeBusca] = useState('');
   const [resultados, setResultados] = useState<ChatUsuario[] | null>(null);
   const [mostrarResultados, setMostrarResultados] = useState(false);
-  // The field keeps what was typed; the filter is that text trimmed.
-  const [textoFiltro, setTextoFiltro] = useState('');
-  const filtro = textoFiltro.trim();
+  // kept while the field is away (search mode, three contacts or fewer)
+  const [filtro] = useState(() => new TextoFiltro());
   const ultimaBusca = useRef(0);
-  const conteudo = useRef<HTMLIonContentElement>(null);
+  // the page scrolls in an element of its own, there at the first drawing: the list needs no second turn
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let vivo = true;
-    void conteudo.current?.getScrollElement?.().then((el) => {
-      if (vivo) setScroller(el);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, []);
 
-  const nivelEscolhido = (model.interacao ?? []).find((i) => i.nivelContato === nivel);
+  const nivelEscolhido = (interacao ?? []).find((i) => i.nivelContato === nivel);
   // With no class chosen the level's first class stands for the choice.
   const turmaEfetiva = turma !== '' ? turma : (nivelEscolhido?.filtro[0]?.id ?? '');
 
@@ -294,21 +363,20 @@ export function ChatContatosScreen() {
   });
 
   let body;
-  if (!identificacao || !identificacao.done || model.chatLoading) {
+  if (!identificacao || !identificacao.done || chatLoading) {
     body = <CenteredSpinner />;
-  } else if (model.chatInvalidId) {
+  } else if (chatInvalidId) {
     body = <CustomError mensagem="Não foi possível concluir sua identificação." />;
-  } else if (model.chatAccountInUse) {
+  } else if (chatAccountInUse) {
     body = <CustomError mensagem="Já existe uma conexão aberta para o seu usuário." />;
-  } else if (model.chatDisconnected) {
+  } else if (chatDisconnected) {
     body = (
       <CustomError mensagem="Serviço temporariamente indisponível, tente novamente em alguns minutos." />
     );
   } else {
-    const alvo = filtro.toUpperCase();
     body = (
-      <CustomStack titulo={model.nomeEscola}>
-        {busca && <Niveis interacao={model.interacao ?? []} nivel={nivel} onNivel={escolherNivel} />}
+      <CustomStack titulo={nomeEscola}>
+        {busca && <Niveis interacao={interacao ?? []} nivel={nivel} onNivel={escolherNivel} />}
         {busca && nivel !== '' && (
           <>
             <div style={{ height: 10 }} />
@@ -351,20 +419,9 @@ export function ChatContatosScreen() {
             <Resultados lista={resultados} onAbrir={abrirResultado} />
           </>
         )}
-        {!busca && model.contatos.length > 3 && (
+        {!busca && total > 3 && (
           <>
-            <IonInput
-              className="chat-procurar"
-              fill="outline"
-              shape="round"
-              label="Procurar em meus contatos recentes"
-              labelPlacement="floating"
-              placeholder="Procurar em meus contatos recentes"
-              value={textoFiltro}
-              onIonInput={(e) => setTextoFiltro(String(e.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={search} aria-hidden="true" />
-            </IonInput>
+            <ProcurarRecentes filtro={filtro} />
             <div style={{ height: 20 }} />
           </>
         )}
@@ -372,15 +429,13 @@ export function ChatContatosScreen() {
           <>
             <div className="chat-secao">Contatos recentes:</div>
             <div className="chat-divisor" />
-            {model.contatos.length === 0 && (
+            {total === 0 && (
               <>
                 <div style={{ height: 10 }} />
                 <div className="chat-nenhum">Nenhum contato recente disponível</div>
               </>
             )}
-            {scroller && (
-              <Recentes contatos={model.contatos} alvo={alvo} scroller={scroller} onAbrir={abrirRecente} />
-            )}
+            {scroller && <Recentes filtro={filtro} scroller={scroller} onAbrir={abrirRecente} />}
           </>
         )}
       </CustomStack>
@@ -403,7 +458,11 @@ export function ChatContatosScreen() {
           </>
         }
       />
-      <IonContent ref={conteudo}>{body}</IonContent>
+      <IonContent scrollY={false}>
+        <div className="chat-rolagem" ref={setScroller}>
+          {body}
+        </div>
+      </IonContent>
     </>
   );
 }

@@ -1,4 +1,5 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
+import type { Aluno } from '../../data/FrequenciaData';
 import { CustomSwitchListTile, keepFocus, onKeyTap } from './CustomSwitchListTile';
 import { aberto, calcularValorGeral, tocarCabecalho, type Folha } from './folha';
 import type { Scaffold } from '../../widget/scaffold';
@@ -9,21 +10,42 @@ export interface CustomHeadSwitchListTileProps {
   scaffold: Scaffold;
 }
 
-/** One student's card: the header with the all-lessons switch, then a row per lesson. Redrawn alone. */
+const marcar = (el: Element, valor: boolean) => {
+  const v = String(valor);
+  if (el.getAttribute('aria-checked') !== v) el.setAttribute('aria-checked', v);
+};
+
+/** Sets a card's switches, its header's and one per lesson row, from the record: only those that turned. */
+export function desenharSwitches(card: Element, aluno: Aluno): void {
+  const [head, ...rows] = card.children;
+  if (head?.getAttribute('role') === 'switch') marcar(head, calcularValorGeral(aluno));
+  rows.forEach((row, j) => marcar(row, aluno.horarios[j]?.valor === '1'));
+}
+
+/**
+ * One student's card: the header with the all-lessons switch, then a row per lesson. A change to the
+ * student's marks sets the attributes of the switches that turned and renders nothing: on a cheap phone
+ * one React render and commit of a card costs about as much as the frame that paints the tap.
+ */
 export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
   folha,
   indiceAluno,
   scaffold,
 }: CustomHeadSwitchListTileProps) {
-  useSyncExternalStore(
-    useCallback((fn: () => void) => folha.subscribe(indiceAluno, fn), [folha, indiceAluno]),
-    () => folha.version(indiceAluno),
-  );
+  const cardRef = useRef<HTMLDivElement>(null);
   const aluno = folha.alunos[indiceAluno];
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    if (!card) return;
+    const desenhar = () => desenharSwitches(card, folha.alunos[indiceAluno]);
+    // the first render drew the marks; a new record or a change before this effect is caught up here
+    desenhar();
+    return folha.subscribe(indiceAluno, desenhar);
+  }, [folha, indiceAluno]);
 
   if (aluno.horarios.length === 0) {
     return (
-      <div className="freq-card">
+      <div className="freq-card" ref={cardRef}>
         <div className="freq-sem-horario">
           {aluno.nome}
           <div className="freq-sub">Nenhum horário disponível</div>
@@ -43,7 +65,7 @@ export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
   if (comSwitch) className += ' freq-sw';
   if (!open) className += ' freq-disabled';
   return (
-    <div className="freq-card">
+    <div className="freq-card" ref={cardRef}>
       <div
         className={className}
         role={comSwitch ? 'switch' : 'button'}

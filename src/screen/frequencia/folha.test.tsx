@@ -103,13 +103,33 @@ describe('student block', () => {
     return { folha, renders, card, switches };
   }
 
-  it('a row tap redraws its own student only, and the header switch follows', () => {
+  it('a row tap turns its own switch and the header, with no render and no other change to the page', async () => {
     const { renders, card, switches } = sheet([aluno('1', ['1', '1']), aluno('2', ['1', '1'])]);
     const rows = card(0).querySelectorAll('.freq-row');
+    const changed: string[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((r) => changed.push(`${(r.target as Element).className} ${r.attributeName}`)),
+    );
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     fireEvent.click(rows[1]);
     expect(switches(0)).toBe('false,true,false');
-    expect([...renders.keys()]).toEqual(['0']);
+    fireEvent.click(rows[0]);
+    expect(switches(0)).toBe('false,false,false');
+    await Promise.resolve();
+    observer.disconnect();
+    expect(changed).toEqual([
+      'freq-head freq-sw aria-checked',
+      'freq-row freq-sw aria-checked',
+      'freq-row freq-sw aria-checked',
+    ]);
+    expect([...renders.keys()]).toEqual([]);
     fireEvent.click(rows[1]);
+    fireEvent.click(rows[0]);
     expect(switches(0)).toBe('true,true,true');
     expect(switches(1)).toBe('true,true,true');
   });

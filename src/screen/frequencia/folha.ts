@@ -7,14 +7,11 @@ type Listener = () => void;
  * reads the same record); a change redraws only the blocks it touched, so a tap costs one block.
  */
 export class Folha {
-  private versions: number[];
   private listeners = new Map<number, Set<Listener>>();
   /** set while a save is out: marks made now could not be part of it */
   travada = false;
 
-  constructor(readonly dados: FrequenciaData) {
-    this.versions = (dados.alunos ?? []).map(() => 0);
-  }
+  constructor(readonly dados: FrequenciaData) {}
 
   get alunos(): Aluno[] {
     return this.dados.alunos ?? [];
@@ -27,12 +24,7 @@ export class Folha {
     return () => set.delete(fn);
   }
 
-  version(indice: number): number {
-    return this.versions[indice] ?? 0;
-  }
-
   changed(indice: number): void {
-    this.versions[indice] = (this.versions[indice] ?? 0) + 1;
     this.listeners.get(indice)?.forEach((fn) => fn());
   }
 
