@@ -32,8 +32,6 @@ export default tseslint.config(
                 'IonHeader',
                 'IonIcon',
                 'IonInput',
-                'IonModal',
-                'IonPopover',
                 'IonRippleEffect',
                 'IonSpinner',
                 'IonTitle',

@@ -1,4 +1,5 @@
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonPopover } from '../ionic/overlays';
 import { IonItem } from '../ionic/IonItem';
 import { IonList } from '../ionic/IonList';
 import { caretDown } from 'ionicons/icons';

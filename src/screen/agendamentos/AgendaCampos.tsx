@@ -1,5 +1,6 @@
 // The fields both agenda forms show: type, date, title, content and attachments.
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../../ionic/overlays';
 import { IonDatetime } from '../../ionic/IonDatetime';
 import { attach, keypad, openOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
 import { forwardRef, memo, useCallback, useRef, useState } from 'react';
 import { Virtuoso, type Components, type ContextProp, type ItemProps } from 'react-virtuoso';
@@ -82,16 +91,11 @@ const Bolha = memo(function Bolha({ msg, socketId }: { msg: WSMessageData; socke
 });
 
 /** The conversation, oldest at the top; it opens on the newest, at the bottom, and follows new ones there. */
-const Mensagens = memo(function Mensagens({
-  mensagens,
-  total,
-  socketId,
-}: {
-  mensagens: WSMessageData[];
-  /** the length of `mensagens`, which a new message grows in place */
-  total: number;
-  socketId: string | undefined;
-}) {
+const Mensagens = memo(function Mensagens() {
+  // A new message is filed in place, newest first: its length tells. Only this list redraws for it.
+  const [mensagens, total, socketId] = useModelSlice(
+    (m) => [m.mensagens, m.mensagens.length, m.socket.id] as const,
+  );
   // the model keeps the newest first
   const at = useCallback((i: number) => mensagens[total - 1 - i], [mensagens, total]);
   const chave = useCallback((i: number) => chaveDaMensagem(at(i)), [at]);
@@ -104,6 +108,7 @@ const Mensagens = memo(function Mensagens({
       alignToBottom
       followOutput={seguirNoFim}
       increaseViewportBy={MARGEM}
+      defaultItemHeight={ALTURA_TIPICA}
       computeItemKey={chave}
       itemContent={conteudo}
       components={PARTES}
@@ -112,6 +117,8 @@ const Mensagens = memo(function Mensagens({
 });
 
 const seguirNoFim = (noFim: boolean) => (noFim ? ('auto' as const) : false);
+/** a one-line bubble: the list fills the screen at once instead of measuring a first row alone */
+const ALTURA_TIPICA = 56;
 /** drawn beyond the visible part, above and below: every row drawn is work in each scroll step */
 const MARGEM = { top: 100, bottom: 0 };
 
@@ -151,6 +158,37 @@ function AnexoConteudo({ path, extension }: { path: string; extension: string })
       {preview && <img src={preview} alt="" />}
       <div className="chat-anexo-nome">{nomeDoArquivo(path)}</div>
     </div>
+  );
+}
+
+/**
+ * A clear icon button of the bar, drawn as a plain button with the same size, colour and ripple:
+ * four Ionic buttons cost the opening of every conversation several renders each.
+ */
+function BotaoDaBarra({
+  label,
+  icon,
+  cor,
+  disabled,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  cor?: string;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="chat-input-botao ion-activatable"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={cor ? { color: cor } : undefined} />
+      <IonRippleEffect />
+    </button>
   );
 }
 
@@ -264,33 +302,9 @@ export const InputMessage = memo(function InputMessage({ model, contato, usuario
 
   return (
     <div className="chat-input">
-      <IonButton
-        fill="clear"
-        size="small"
-        className="chat-input-botao"
-        aria-label="Gravar áudio"
-        onClick={microfone}
-      >
-        <IonIcon slot="icon-only" icon={mic} />
-      </IonButton>
-      <IonButton
-        fill="clear"
-        size="small"
-        className="chat-input-botao"
-        aria-label="Câmera"
-        onClick={cameraButton}
-      >
-        <IonIcon slot="icon-only" icon={camera} />
-      </IonButton>
-      <IonButton
-        fill="clear"
-        size="small"
-        className="chat-input-botao"
-        aria-label="Anexar arquivo"
-        onClick={clipe}
-      >
-        <IonIcon slot="icon-only" icon={attach} />
-      </IonButton>
+      <BotaoDaBarra label="Gravar áudio" icon={mic} onClick={microfone} />
+      <BotaoDaBarra label="Câmera" icon={camera} onClick={cameraButton} />
+      <BotaoDaBarra label="Anexar arquivo" icon={attach} onClick={clipe} />
       <input
         className="chat-input-texto"
         type="text"
@@ -311,20 +325,13 @@ export const InputMessage = memo(function InputMessage({ model, contato, usuario
           }
         }}
       />
-      <IonButton
-        fill="clear"
-        size="small"
-        className="chat-input-botao"
-        aria-label="Enviar"
+      <BotaoDaBarra
+        label="Enviar"
+        icon={isComposing ? send : keypad}
+        cor={isComposing ? 'var(--ion-color-primary)' : 'var(--taviro-grey)'}
         disabled={!isComposing}
         onClick={enviar}
-      >
-        <IonIcon
-          slot="icon-only"
-          icon={isComposing ? send : keypad}
-          style={{ color: isComposing ? 'var(--ion-color-primary)' : 'var(--taviro-grey)' }}
-        />
-      </IonButton>
+      />
     </div>
   );
 });
@@ -362,27 +369,25 @@ const Barra = memo(function Barra({
 /** One conversation: the open contact's messages, newest at the bottom, and the input bar. */
 export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
   const model = useUsuarioModel();
-  // Only what the page shows: presence and the other contacts' counters leave it alone, and a new
-  // message (filed in place, newest first) is seen by the length of the list.
-  const [chatLoading, conteudo, contato, nome, usuario, nomeEscola, mensagens, total, socketId] =
-    useModelSlice(
-      (m) =>
-        [
-          m.chatLoading,
-          m.conteudo,
-          m.contatoSelecionado,
-          m.contatoSelecionado?.nome,
-          m.chatUsuario,
-          m.nomeEscola,
-          m.mensagens,
-          m.mensagens.length,
-          m.socket.id,
-        ] as const,
-    );
+  // Only what the page shows: presence and the other contacts' counters leave it alone.
+  const [chatLoading, conteudo, contato, nome, usuario, nomeEscola] = useModelSlice(
+    (m) =>
+      [
+        m.chatLoading,
+        m.conteudo,
+        m.contatoSelecionado,
+        m.contatoSelecionado?.nome,
+        m.chatUsuario,
+        m.nomeEscola,
+      ] as const,
+  );
   // A restart shows as loading from the first frame, until the new session's request stands.
   const [inicio] = useState(() => ({ reiniciar: precisaReiniciar(model, from), conteudo: model.conteudo }));
 
   useMountEffect(() => {
+    const sair = () => {
+      if (fromNotification) appState.isLaunch = false;
+    };
     if (model.chatInvalidId) {
       model.chatLoading = true;
       new SocketClient(model, from, to);
@@ -391,17 +396,26 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
       model.disposeSocket();
       new SocketClient(model, from, to);
     } else {
+      let aberto = false;
+      let lidas = false;
       for (const c of model.contatos) {
         if (c.id !== to) continue;
+        if (model.contatoSelecionado !== c) aberto = true;
         model.contatoSelecionado = c;
-        if ((c.pending ?? 0) > 0) removePending(model, c.id);
+        if ((c.pending ?? 0) > 0) {
+          removePending(model, c.id);
+          lidas = true;
+        }
+      }
+      if (!aberto) {
+        // Only the counters of the pages below changed, and those are hidden: they redraw once the
+        // conversation is on screen, not in the same task.
+        if (lidas) requestAnimationFrame(() => setTimeout(() => model.updateChat()));
+        return sair;
       }
     }
-    // the counts changed: the pages below redraw too
     model.updateChat();
-    return () => {
-      if (fromNotification) appState.isLaunch = false;
-    };
+    return sair;
   });
 
   const home = useCallback(() => {
@@ -426,7 +440,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
         ) : (
           <div className="chat-conversa">
             <CustomStack titulo={fromNotification ? 'CHAT' : nomeEscola} />
-            <Mensagens mensagens={mensagens} total={total} socketId={socketId} />
+            <Mensagens />
             <div style={{ height: 10 }} />
             <div className="chat-divisor-1" />
             <InputMessage model={model} contato={contato} usuario={usuario} />

@@ -1,6 +1,7 @@
 // The date and time fields of the incident form: they take no typing; a tap opens the picker and
 // "OK" writes the pick, "CANCELAR" leaves the text as it was.
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '../../ionic/overlays';
 import { IonDatetime } from '../../ionic/IonDatetime';
 import { useState } from 'react';
 import { useAlive } from '../../navigation/NavigatorHost';
