@@ -1,16 +1,14 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
 import { forwardRef, memo, useCallback, useDeferredValue, useRef, useState } from 'react';
-import { Virtuoso, type Components, type ContextProp, type ItemProps } from 'react-virtuoso';
+import {
+  Virtuoso,
+  type Components,
+  type ContextProp,
+  type ItemProps,
+  type ScrollSeekConfiguration,
+  type ScrollSeekPlaceholderProps,
+} from 'react-virtuoso';
 import { appState } from '../../appState';
 import type { ChatUsuario } from '../../data/ChatIdentificacaoData';
 import type { ContatosData } from '../../data/WSContatoData';
@@ -115,6 +113,7 @@ const Mensagens = memo(function Mensagens() {
       defaultItemHeight={ALTURA_TIPICA}
       computeItemKey={chave}
       itemContent={conteudo}
+      scrollSeekConfiguration={RAPIDO}
       components={PARTES}
     />
   );
@@ -138,7 +137,18 @@ const Linha = forwardRef<HTMLDivElement, ItemProps<unknown> & ContextProp<unknow
   return <div {...props} ref={ref} className="chat-linha-mensagem" />;
 });
 
-const PARTES: Components = { Footer: FimDaConversa, Item: Linha };
+/** Scrolling fast, a row is an empty box of its height: bubbles are drawn where the scroll slows down. */
+function LinhaDePassagem({ height }: ScrollSeekPlaceholderProps & ContextProp<unknown>) {
+  return <div style={{ height }} />;
+}
+
+/** pixels moved per tenth of a second */
+const RAPIDO: ScrollSeekConfiguration = {
+  enter: (v) => Math.abs(v) > 1000,
+  exit: (v) => Math.abs(v) < 50,
+};
+
+const PARTES: Components = { Footer: FimDaConversa, Item: Linha, ScrollSeekPlaceholder: LinhaDePassagem };
 
 export interface InputMessageProps {
   model: UsuarioModel;
@@ -166,8 +176,8 @@ function AnexoConteudo({ path, extension }: { path: string; extension: string })
 }
 
 /**
- * A clear icon button of the bar, drawn as a plain button with the same size, colour and ripple:
- * four Ionic buttons cost the opening of every conversation several renders each.
+ * A clear icon button of the bar, drawn as a plain button with the same size and colour, and a press
+ * shade in CSS: Ionic buttons and ripples cost the opening of every conversation several renders each.
  */
 function BotaoDaBarra({
   label,
@@ -185,13 +195,12 @@ function BotaoDaBarra({
   return (
     <button
       type="button"
-      className="chat-input-botao ion-activatable"
+      className="chat-input-botao"
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
     >
       <IonIcon icon={icon} aria-hidden="true" style={cor ? { color: cor } : undefined} />
-      <IonRippleEffect />
     </button>
   );
 }
@@ -353,17 +362,22 @@ const Barra = memo(function Barra({
   return (
     <IonHeader>
       <IonToolbar>
-        <IonButtons slot="start">
+        <div slot="start" className="chat-barra-inicio">
           {fromNotification ? (
-            <IonButton aria-label="Início" onClick={onHome}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
+            <button type="button" className="chat-barra-botao" aria-label="Início" onClick={onHome}>
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+            </button>
           ) : (
-            <IonButton aria-label="Voltar" onClick={() => appNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <button
+              type="button"
+              className="chat-barra-botao"
+              aria-label="Voltar"
+              onClick={() => appNavigator.pop()}
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
           )}
-        </IonButtons>
+        </div>
         <IonTitle className="ion-text-center">{titulo}</IonTitle>
       </IonToolbar>
     </IonHeader>
@@ -434,6 +448,8 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
   // The system back pops the conversation like any page; the home action is the app-bar button's.
 
   const loading = chatLoading || (inicio.reiniciar && conteudo === inicio.conteudo);
+  // The input bar comes with the rows, in the render after the page's frame: one task less at the tap.
+  const barraPronta = useDeferredValue(true, false);
 
   return (
     <>
@@ -447,7 +463,11 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
             <Mensagens />
             <div style={{ height: 10 }} />
             <div className="chat-divisor-1" />
-            <InputMessage model={model} contato={contato} usuario={usuario} />
+            {barraPronta ? (
+              <InputMessage model={model} contato={contato} usuario={usuario} />
+            ) : (
+              <div className="chat-input-espera" />
+            )}
           </div>
         )}
       </IonContent>
