@@ -81,11 +81,16 @@ const nomes = async (page: Page) => (await recentes(page)).map(([n]) => n);
 
 /** The bubbles' texts, newest first, each with whose it is (the page draws the newest at the bottom). */
 async function bolhas(page: Page): Promise<string[]> {
-  const out: string[] = [];
-  for (const b of await top(page).locator('.chat-bolha').all()) {
-    const own = (await b.getAttribute('class'))?.includes('chat-bolha-propria');
-    out.push(`${own ? 'eu' : 'outro'}: ${(await b.locator('.chat-bolha-conteudo').innerText()).trim()}`);
-  }
+  // read in one go: the virtual list may redraw its rows between one bubble's read and the next
+  const out = await top(page)
+    .locator('.chat-bolha')
+    .evaluateAll((bs) =>
+      bs.map((b) => {
+        const own = b.classList.contains('chat-bolha-propria');
+        const texto = (b.querySelector('.chat-bolha-conteudo') as HTMLElement | null)?.innerText ?? '';
+        return `${own ? 'eu' : 'outro'}: ${texto.trim()}`;
+      }),
+    );
   return out.reverse();
 }
 

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
-import { forwardRef, memo, useCallback, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { Virtuoso, type Components, type ContextProp, type ItemProps } from 'react-virtuoso';
 import { appState } from '../../appState';
 import type { ChatUsuario } from '../../data/ChatIdentificacaoData';
@@ -96,10 +96,14 @@ const Mensagens = memo(function Mensagens() {
   const [mensagens, total, socketId] = useModelSlice(
     (m) => [m.mensagens, m.mensagens.length, m.socket.id] as const,
   );
+  // The rows come in a render of their own after the page's frame, one React may split into short
+  // tasks; a page that opens in one long task cannot take a tap meanwhile.
+  const pronto = useDeferredValue(true, false);
   // the model keeps the newest first
   const at = useCallback((i: number) => mensagens[total - 1 - i], [mensagens, total]);
   const chave = useCallback((i: number) => chaveDaMensagem(at(i)), [at]);
   const conteudo = useCallback((i: number) => <Bolha msg={at(i)} socketId={socketId} />, [at, socketId]);
+  if (!pronto) return <div className="chat-mensagens" />;
   return (
     <Virtuoso
       className="chat-mensagens"
@@ -118,7 +122,7 @@ const Mensagens = memo(function Mensagens() {
 
 const seguirNoFim = (noFim: boolean) => (noFim ? ('auto' as const) : false);
 /** a one-line bubble: the list fills the screen at once instead of measuring a first row alone */
-const ALTURA_TIPICA = 56;
+const ALTURA_TIPICA = 45;
 /** drawn beyond the visible part, above and below: every row drawn is work in each scroll step */
 const MARGEM = { top: 100, bottom: 0 };
 

@@ -17,9 +17,9 @@ const marcar = (el: Element, valor: boolean) => {
 
 /** Sets a card's switches, its header's and one per lesson row, from the record: only those that turned. */
 export function desenharSwitches(card: Element, aluno: Aluno): void {
-  const [head, ...rows] = card.children;
-  if (head?.getAttribute('role') === 'switch') marcar(head, calcularValorGeral(aluno));
-  rows.forEach((row, j) => marcar(row, aluno.horarios[j]?.valor === '1'));
+  const els = card.children;
+  if (els[0]?.getAttribute('role') === 'switch') marcar(els[0], calcularValorGeral(aluno));
+  for (let j = 1; j < els.length; j++) marcar(els[j], aluno.horarios[j - 1]?.valor === '1');
 }
 
 /**
