@@ -3,7 +3,7 @@ import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
 import { chevronForward, close, search } from 'ionicons/icons';
-import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Badge, BadgePosition } from '../../components/Badge';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
@@ -187,21 +187,40 @@ function mesmaLinha(
   return a.onAbrir === b.onAbrir && shallowEqual(a.l, b.l);
 }
 
+const ROTULO_PROCURAR = 'Procurar em meus contatos recentes';
+
+/**
+ * The recent-contacts filter: a plain input drawn as the outlined, round field with a floating label. The
+ * component field cost most of a key's time; this one floats its label and notches its outline in CSS.
+ */
 const ProcurarRecentes = memo(function ProcurarRecentes({ filtro }: { filtro: TextoFiltro }) {
+  const id = useId();
   return (
-    <IonInput
-      className="chat-procurar"
-      fill="outline"
-      shape="round"
-      label="Procurar em meus contatos recentes"
-      labelPlacement="floating"
-      placeholder="Procurar em meus contatos recentes"
-      // the kept text when the field comes back; typing does not redraw the field
-      value={filtro.get()}
-      onIonInput={(e) => filtro.set(String(e.detail.value ?? ''))}
-    >
-      <IonIcon slot="start" icon={search} aria-hidden="true" />
-    </IonInput>
+    <label className="chat-procurar">
+      <fieldset className="chat-procurar-contorno" aria-hidden="true">
+        <legend>
+          <span>{ROTULO_PROCURAR}</span>
+        </legend>
+      </fieldset>
+      <img className="chat-procurar-icone" src={search} alt="" aria-hidden="true" />
+      <span className="chat-procurar-campo">
+        <input
+          type="text"
+          aria-labelledby={id}
+          placeholder={ROTULO_PROCURAR}
+          autoCapitalize="off"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          // the kept text when the field comes back; typing does not redraw the field
+          defaultValue={filtro.get()}
+          onInput={(e) => filtro.set(e.currentTarget.value)}
+        />
+        <span className="chat-procurar-rotulo" id={id} aria-hidden="true">
+          {ROTULO_PROCURAR}
+        </span>
+      </span>
+    </label>
   );
 });
 
