@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
@@ -470,11 +470,12 @@ export function ChatContatosScreen() {
           </>
         }
       />
-      <IonContent scrollY={false}>
+      {/* the page's content box drawn plainly: it scrolls in an element of its own anyway */}
+      <div className="chat-conteudo">
         <div className="chat-rolagem" ref={setScroller}>
           {body}
         </div>
-      </IonContent>
+      </div>
     </>
   );
 }
