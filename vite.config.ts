@@ -59,6 +59,9 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
     },
   },
+  // In the dev server the prebundled @ionic/react would carry its own @ionic/core, and the copy that
+  // src/ionic/overlays.ts takes would load another: served as they are, both share one.
+  optimizeDeps: { exclude: ['@ionic/react', '@ionic/core'] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -106,17 +106,20 @@ describe('chat', () => {
 
     await menuRow(page, 'CHAT').click();
     await top(page).getByText('Contatos recentes:').waitFor();
-    expect(await recentes(page)).toEqual([
-      ['Ana Paula Ferreira', 'Ele pode entregar o trabalho de Geografia na segunda?', '2', true],
-      ['Secretaria Escolar', 'Áudio', '1', true],
-      ['Beatriz Souza Santos', 'Ótimotrabalho na feira de ciências!', null, false],
-      [
-        'Carlos Eduardo Lima',
-        'Obrigada por avisar, Carlos. Eu passo a atividade para ela depois.',
-        null,
-        false,
-      ],
-    ]);
+    // the rows come a moment after the heading
+    await expect
+      .poll(() => recentes(page))
+      .toEqual([
+        ['Ana Paula Ferreira', 'Ele pode entregar o trabalho de Geografia na segunda?', '2', true],
+        ['Secretaria Escolar', 'Áudio', '1', true],
+        ['Beatriz Souza Santos', 'Ótimotrabalho na feira de ciências!', null, false],
+        [
+          'Carlos Eduardo Lima',
+          'Obrigada por avisar, Carlos. Eu passo a atividade para ela depois.',
+          null,
+          false,
+        ],
+      ]);
     // the filter hides rows: a row that stays shown is the same element throughout
     const marcar = (nome: string) =>
       contato(page, nome).evaluate((el) => ((el as HTMLElement & { marca?: boolean }).marca = true));

@@ -155,7 +155,9 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
         <CustomStack titulo={model.nomeEscola}>
           <div className="freq-center">{d.data ?? p.data}</div>
           <div className="freq-center">{d.cursoNome}</div>
-          <div className="freq-alunos">{todos ? alunos : alunos?.slice(0, mostrados)}</div>
+          <div className={todos ? 'freq-alunos freq-todos' : 'freq-alunos'}>
+            {todos ? alunos : alunos?.slice(0, mostrados)}
+          </div>
           {!todos ? null : temAlunos ? (
             <div className="freq-botoes">
               <IonButton
