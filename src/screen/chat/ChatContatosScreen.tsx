@@ -1,11 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
 import { chevronForward, close, search } from 'ionicons/icons';
 import { memo, useCallback, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { Badge, BadgePosition } from '../../components/Badge';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
 import { ContatosData } from '../../data/WSContatoData';
@@ -24,7 +23,6 @@ import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { useTapGuard } from '../../widget/useTapGuard';
 
 const PRIMARY = 'var(--ion-color-primary)';
-const ONLINE = '#4CAF50';
 
 /** Every contact with that id becomes the open one in turn; the last one wins. */
 function selectContact(model: UsuarioModel, id: string): void {
@@ -158,17 +156,12 @@ const ContatoRow = memo(function ContatoRow({
   l: LinhaComChave;
   onAbrir: (c: ContatosData) => void;
 }) {
-  const avatar = <img className="chat-avatar" src={l.img} alt="" />;
   return (
     <button type="button" className="chat-contato" onClick={() => onAbrir(l.c)}>
       <span className="chat-contato-avatar">
-        {l.connected ? (
-          <Badge color={ONLINE} content={' '} position={BadgePosition.topStart(-10, -10)}>
-            {avatar}
-          </Badge>
-        ) : (
-          avatar
-        )}
+        <img className="chat-avatar" src={l.img} alt="" />
+        {/* the online mark slides in by CSS: a page of rows starts no frame-by-frame drawing */}
+        {l.connected && <span className="badge-marker chat-online" />}
       </span>
       <span className="chat-contato-texto">
         <span className="chat-linha chat-nome">{l.nome}</span>
@@ -477,11 +470,12 @@ export function ChatContatosScreen() {
           </>
         }
       />
-      <IonContent scrollY={false}>
+      {/* the page's content box drawn plainly: it scrolls in an element of its own anyway */}
+      <div className="chat-conteudo">
         <div className="chat-rolagem" ref={setScroller}>
           {body}
         </div>
-      </IonContent>
+      </div>
     </>
   );
 }
