@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
 import { forwardRef, memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import {
@@ -454,7 +454,8 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
   return (
     <>
       <Barra titulo={nome ?? 'CHAT'} fromNotification={fromNotification} onHome={home} />
-      <IonContent scrollY={false}>
+      {/* the page's content box drawn plainly: the conversation scrolls in its own list */}
+      <div className="chat-conteudo">
         {loading ? (
           <CenteredSpinner />
         ) : (
@@ -470,7 +471,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
             )}
           </div>
         )}
-      </IonContent>
+      </div>
     </>
   );
 }
