@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
-import { args, buildApp, chromePath, median, ms, opt, root } from './common.mjs';
+import { args, buildApp, chromePath, median, ms, opt, root, watchDrawn } from './common.mjs';
 
 const RUNS = opt('runs', 7);
 const TAPS = opt('taps', 12);
@@ -65,37 +65,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     // Watch, inside the page, for the first and the last student's card; each time wait for the frame
     // that paints it. The reply's arrival is the resource timing of its request.
-    await page.evaluate((students) => {
-      performance.clearResourceTimings();
-      const afterPaint = () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(0);
-          }),
-        );
-      const cards = () =>
-        document.querySelectorAll('ion-app > .ion-page:not(.ion-page-hidden) .freq-card').length;
-      window.__drawn = new Promise((resolve) => {
-        let first = null;
-        const observer = new MutationObserver(() => {
-          const n = cards();
-          if (n > 0 && first === null) first = afterPaint();
-          if (n < students) return;
-          observer.disconnect();
-          const committed = performance.now();
-          Promise.all([first, afterPaint()]).then(([firstPainted, painted]) => {
-            const reply = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.endsWith('/frequencia.php'))
-              .pop();
-            resolve({ reply: reply?.responseEnd ?? NaN, firstPainted, committed, painted });
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    }, STUDENTS);
+    await watchDrawn(page, { rows: '.freq-card', count: STUDENTS, endpoint: 'frequencia.php' });
     const course = await top().getByText(CLASS).boundingBox();
     await page.mouse.click(course.x + 10, course.y + course.height / 2);
     const t = await page.evaluate(() => window.__drawn);

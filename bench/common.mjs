@@ -33,3 +33,48 @@ export const median = (xs) => {
 };
 
 export const ms = (x) => `${x.toFixed(1)} ms`;
+
+/**
+ * Arms, inside the page, `window.__drawn`: it resolves once `count` elements match `rows` on the
+ * visible page, with the time of the frames that painted the first one and all of them, and the end
+ * of the reply to `endpoint` (its resource timing). With `afterClear`, rows count only once the list
+ * was empty first (a reload that draws the spinner before the new rows).
+ */
+export function watchDrawn(page, { rows, count, endpoint, afterClear = false }) {
+  return page.evaluate(
+    ({ rows, count, endpoint, afterClear }) => {
+      performance.clearResourceTimings();
+      const afterPaint = () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(0);
+          }),
+        );
+      const selector = `ion-app > .ion-page:not(.ion-page-hidden) ${rows}`;
+      window.__drawn = new Promise((resolve) => {
+        let cleared = !afterClear;
+        let first = null;
+        const observer = new MutationObserver(() => {
+          const n = document.querySelectorAll(selector).length;
+          if (n === 0) cleared = true;
+          if (!cleared) return;
+          if (n > 0 && first === null) first = afterPaint();
+          if (n < count) return;
+          observer.disconnect();
+          const committed = performance.now();
+          Promise.all([first, afterPaint()]).then(([firstPainted, painted]) => {
+            const reply = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith(`/${endpoint}`))
+              .pop();
+            resolve({ reply: reply?.responseEnd ?? NaN, firstPainted, committed, painted });
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    },
+    { rows, count, endpoint, afterClear },
+  );
+}

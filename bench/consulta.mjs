@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
-import { buildApp, chromePath, median, ms, opt, root } from './common.mjs';
+import { buildApp, chromePath, median, ms, opt, root, watchDrawn } from './common.mjs';
 
 const RUNS = opt('runs', 7);
 const RATE = opt('rate', 4);
@@ -49,38 +49,13 @@ try {
   const longest = [];
   const over50 = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.evaluate((students) => {
-      performance.clearResourceTimings();
-      window.__drawn = new Promise((resolve) => {
-        // the old table gives way to the spinner first, then the new one comes
-        let cleared = false;
-        let first = null;
-        const afterPaint = () =>
-          new Promise((done) =>
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => done(performance.now());
-              channel.port2.postMessage(0);
-            }),
-          );
-        const observer = new MutationObserver(() => {
-          const rows = document.querySelectorAll('ion-app > .ion-page:not(.ion-page-hidden) .tabela-linha');
-          if (rows.length === 0) cleared = true;
-          if (!cleared) return;
-          if (rows.length > 0 && first === null) first = afterPaint();
-          if (rows.length < students) return;
-          observer.disconnect();
-          Promise.all([first, afterPaint()]).then(([firstPainted, painted]) => {
-            const reply = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.endsWith('/nota_consultar.php'))
-              .pop();
-            resolve({ reply: reply?.responseEnd ?? NaN, firstPainted, painted });
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    }, STUDENTS);
+    // the old table gives way to the spinner first, then the new one comes
+    await watchDrawn(page, {
+      rows: '.tabela-linha',
+      count: STUDENTS,
+      endpoint: 'nota_consultar.php',
+      afterClear: true,
+    });
     // picking the discipline already shown asks again
     await top().locator('.consulta-disciplina-filtro > button').click();
     await page.locator('ion-popover ion-item', { hasText: 'Física' }).first().click();

@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
-import { args, buildApp, chromePath, median, ms, opt, root } from './common.mjs';
+import { args, buildApp, chromePath, median, ms, opt, root, watchDrawn } from './common.mjs';
 
 const RUNS = opt('runs', 7);
 const KEYS = opt('keys', 12);
@@ -59,36 +59,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     // Watch, inside the page, for the last student's row; then wait for the frame that paints it.
     // The reply's arrival is the resource timing of its request.
-    await page.evaluate((students) => {
-      performance.clearResourceTimings();
-      const afterPaint = () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(0);
-          }),
-        );
-      const rows = () =>
-        document.querySelectorAll('ion-app > .ion-page:not(.ion-page-hidden) .notas-aluno-card').length;
-      window.__drawn = new Promise((resolve) => {
-        let first = null;
-        const observer = new MutationObserver(() => {
-          const n = rows();
-          if (n > 0 && first === null) first = afterPaint();
-          if (n < students) return;
-          observer.disconnect();
-          Promise.all([first, afterPaint()]).then(([firstPainted, painted]) => {
-            const reply = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.endsWith('/nota.php'))
-              .pop();
-            resolve({ reply: reply?.responseEnd ?? NaN, firstPainted, painted });
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    }, STUDENTS);
+    await watchDrawn(page, { rows: '.notas-aluno-card', count: STUDENTS, endpoint: 'nota.php' });
     const card = await top().locator('.notas-card', { hasText: SHEET }).boundingBox();
     await page.mouse.click(card.x + 10, card.y + card.height / 2);
     const t = await page.evaluate(() => window.__drawn);
