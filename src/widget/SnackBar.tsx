@@ -60,25 +60,26 @@ export function SnackBarHost() {
   );
   return (
     <div className="snackbar-host" aria-live="polite">
-      {list.map((s) =>
-        s.html ? (
-          // the bar shows once its text can be drawn
-          <Suspense key={s.id} fallback={null}>
-            <div className="snackbar" role="status" style={{ background: s.color, color: s.textColor }}>
-              <HtmlView html={s.text} />
-            </div>
-          </Suspense>
-        ) : (
+      {list.map((s) => {
+        const bar = (
           <div
             key={s.id}
             className="snackbar"
             role="status"
             style={{ background: s.color, color: s.textColor }}
           >
-            {s.text}
+            {s.html ? <HtmlView html={s.text} /> : s.text}
           </div>
-        ),
-      )}
+        );
+        // a bar with markup shows once its text can be drawn
+        return s.html ? (
+          <Suspense key={s.id} fallback={null}>
+            {bar}
+          </Suspense>
+        ) : (
+          bar
+        );
+      })}
     </div>
   );
 }
