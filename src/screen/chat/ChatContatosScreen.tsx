@@ -6,7 +6,7 @@ import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
 import { chevronForward, close, search } from 'ionicons/icons';
 import { memo, useCallback, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
 import { ContatosData } from '../../data/WSContatoData';
@@ -251,11 +251,22 @@ const Recentes = memo(function Recentes({
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
+  // The list writes its offset to the scroller as it attaches: at the top already, that write would lay
+  // the page out in the middle of its first drawing.
+  const [rolarPara] = useState(() => {
+    let primeira = true;
+    return (offset: number, opcoes: ScrollOpcoes, j: Virtualizer<HTMLElement, Element>) => {
+      const pular = primeira && offset === 0;
+      primeira = false;
+      if (!pular) elementScroll(offset, opcoes, j);
+    };
+  });
   const janela = useVirtualizer({
     count: vistas.length,
     // the page's scroller is an ancestor: there once the list is, before its effects run
     getScrollElement: () => lista.current?.closest<HTMLElement>('.chat-rolagem') ?? null,
     observeElementRect: observarTamanho,
+    scrollToFn: rolarPara,
     // every row has the same height: nothing to measure while the list opens or filters
     estimateSize: alturaDaLinha,
     initialRect: { width: 0, height: window.innerHeight },
@@ -275,6 +286,8 @@ const Recentes = memo(function Recentes({
 });
 
 const alturaDaLinha = () => ALTURA_LINHA;
+
+type ScrollOpcoes = Parameters<typeof elementScroll>[1];
 
 /** A row with its gap of 10 below, as the list's rules draw it. */
 const ALTURA_LINHA = 84;
