@@ -31,7 +31,6 @@ export default tseslint.config(
                 'IonContent',
                 'IonHeader',
                 'IonIcon',
-                'IonInput',
                 'IonRippleEffect',
                 'IonSpinner',
                 'IonTitle',

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonInput } from '../ionic/IonInput';
 import { mail } from 'ionicons/icons';
 import { useState } from 'react';
 import { RecuperarSenhaData } from '../data/RecuperarSenhaData';
