@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
+import { IonIcon } from '../ionic/IonIcon';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
 import { TextField } from './TextField';
