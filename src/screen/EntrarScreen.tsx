@@ -1,6 +1,6 @@
 import { IonButton } from '../ionic/IonButton';
 import { IonContent } from '../ionic/IonContent';
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from '../widget/Icon';
 import { lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appState } from '../appState';
@@ -144,7 +144,7 @@ export function EntrarScreen() {
               onChange={mudarSenha}
             />
             <IonButton expand="block" className="action-button" style={{ marginTop: 20 }} onClick={acessar}>
-              <IonIcon slot="start" icon={lockClosed} />
+              <Icon slot="start" icon={lockClosed} />
               Acessar
             </IonButton>
             <IonButton

@@ -1,5 +1,5 @@
 import { IonButton } from '../ionic/IonButton';
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from './Icon';
 import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -56,7 +56,7 @@ export function CustomDrawerButton() {
   return (
     <>
       <IonButton ref={button} aria-label="Menu" onClick={() => setOpen(true)}>
-        <IonIcon slot="icon-only" icon={menu} />
+        <Icon slot="icon-only" icon={menu} />
       </IonButton>
       {open &&
         page &&

@@ -1,5 +1,5 @@
 import { IonButton } from '../ionic/IonButton';
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from './Icon';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
 import { TextField } from './TextField';
@@ -32,7 +32,7 @@ export function SenhaField({ field, label, value, erro, onChange, nome = label }
           aria-label={obscure ? `Mostrar ${nome}` : `Ocultar ${nome}`}
           onClick={() => setObscure((o) => !o)}
         >
-          <IonIcon
+          <Icon
             slot="icon-only"
             icon={obscure ? eye : eyeOff}
             style={{ fontSize: 24, color: obscure ? 'var(--ion-color-primary)' : 'var(--taviro-grey)' }}
