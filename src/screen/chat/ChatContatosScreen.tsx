@@ -4,7 +4,7 @@ import { IonInput } from '../../ionic/IonInput';
 import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
-import { chevronForward, close, search } from 'ionicons/icons';
+import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
 import { memo, useCallback, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
@@ -18,9 +18,10 @@ import { Chat } from '../../utils/Chat';
 import { ordenarContatos } from '../../utils/SocketClient';
 import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
+import { BarraDoChat, BotaoDaBarraDoChat } from './BarraDoChat';
 import { ChatArgs } from './ChatArgs';
+import { Icone } from './Icone';
 import './chat.css';
-import { PageHeader } from '../../widget/PageHeader';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { useTapGuard } from '../../widget/useTapGuard';
 
@@ -292,6 +293,8 @@ type ScrollOpcoes = Parameters<typeof elementScroll>[1];
 /** A row with its gap of 10 below, as the list's rules draw it. */
 const ALTURA_LINHA = 84;
 
+const voltar = () => appNavigator.pop(true);
+
 /** The chat's home: the recent contacts of the session, and a search for new ones. */
 export function ChatContatosScreen() {
   const model = useUsuarioModel();
@@ -485,18 +488,20 @@ export function ChatContatosScreen() {
 
   return (
     <>
-      <PageHeader
+      <BarraDoChat
         titulo="CHAT"
-        onBack={() => appNavigator.pop(true)}
-        actions={
-          <>
-            <IonButton
-              aria-label={busca ? 'Fechar pesquisa' : 'Pesquisar contatos'}
-              onClick={() => setBusca(!busca)}
-            >
-              <IonIcon slot="icon-only" icon={busca ? close : search} />
-            </IonButton>
-          </>
+        inicio={
+          <BotaoDaBarraDoChat label="Voltar" onClick={voltar}>
+            <Icone icon={arrowBack} />
+          </BotaoDaBarraDoChat>
+        }
+        fim={
+          <BotaoDaBarraDoChat
+            label={busca ? 'Fechar pesquisa' : 'Pesquisar contatos'}
+            onClick={() => setBusca(!busca)}
+          >
+            <Icone icon={busca ? close : search} />
+          </BotaoDaBarraDoChat>
         }
       />
       {/* the page's content box drawn plainly: it scrolls in an element of its own anyway */}
