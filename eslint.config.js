@@ -14,29 +14,15 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // @ionic/react is one module in the entry chunk: every component taken from it loads at start.
-      // The shell and the sign-in screen use these; any other comes from src/ionic/ (one module
-      // per component), so it loads with the screens that use it.
+      // @ionic/react is one module that defines and wraps every component it has (tabs, router outlet,
+      // back button among them): taken into a chunk, all of it loads. Each component the app uses has
+      // its own module in src/ionic/, so a chunk holds only the components its screens draw.
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/react',
-              allowImportNames: [
-                'setupIonicReact',
-                'IonApp',
-                'IonButton',
-                'IonButtons',
-                'IonContent',
-                'IonHeader',
-                'IonIcon',
-                'IonInput',
-                'IonRippleEffect',
-                'IonSpinner',
-                'IonTitle',
-                'IonToolbar',
-              ],
               message:
                 'Take this component from src/ionic/ (add a module there): it then loads with its screen.',
             },

@@ -96,7 +96,8 @@ async function bolhas(page: Page): Promise<string[]> {
 
 const NOVA_DE_ANA = 'Ele pode entregar o trabalho de Geografia na segunda?';
 
-const titulo = (page: Page) => top(page).locator('ion-title').innerText();
+// the chat pages draw their bar as plain elements, the other pages with the toolbar title
+const titulo = (page: Page) => top(page).locator('ion-title, .chat-barra-titulo').innerText();
 
 describe('chat', () => {
   it('the CHAT badge, the recent contacts and a conversation where texts go out and come in', async () => {

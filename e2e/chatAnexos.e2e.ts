@@ -59,7 +59,7 @@ async function abrirConversa(page: Page, nome: string): Promise<void> {
     .locator('.chat-contato')
     .filter({ has: page.getByText(nome, { exact: true }) })
     .click();
-  await expect.poll(() => top(page).locator('ion-title').innerText()).toBe(nome);
+  await expect.poll(() => top(page).locator('.chat-barra-titulo').innerText()).toBe(nome);
 }
 
 const dialogo = (page: Page, titulo: string): Locator => page.getByRole('alertdialog', { name: titulo });
@@ -271,7 +271,7 @@ describe('voice messages', () => {
 
     await gravar();
     await top(page).getByRole('button', { name: 'Voltar' }).click();
-    await expect.poll(() => top(page).locator('ion-title').innerText()).toBe('Ana Paula Ferreira');
+    await expect.poll(() => top(page).locator('.chat-barra-titulo').innerText()).toBe('Ana Paula Ferreira');
     await new Promise((r) => setTimeout(r, 300));
     expect(await payloads('audio-app')).toEqual([]);
     expect(await dialogo(page, 'ATENÇÃO').count()).toBe(0);

@@ -2,7 +2,7 @@
 import { started } from './startup';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './ionic/setup';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,7 +15,7 @@ import { UsuarioModel } from './model/UsuarioModel';
 import { ErrorBoundary } from './widget/ErrorBoundary';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', animated: !navigator.webdriver });
+  setupIonic({ mode: 'md', animated: !navigator.webdriver });
   const push = await started;
   const model = new UsuarioModel({ push });
   createRoot(document.getElementById('root')!).render(

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './ionic/setup';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
@@ -16,6 +16,6 @@ if (typeof window !== 'undefined') {
         dispatchEvent: () => false,
       }) as MediaQueryList;
   }
-  setupIonicReact({ mode: 'md', animated: false });
+  setupIonic({ mode: 'md', animated: false });
   afterEach(() => cleanup());
 }

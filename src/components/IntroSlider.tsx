@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
 import { animationsAreQuick } from './AnimationController';
 
 export interface SlideMargins {

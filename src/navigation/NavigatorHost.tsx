@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/IonSpinner';
 import { appNavigator as nav, type Navigator } from './navigator';
 import { ErrorBoundary } from '../widget/ErrorBoundary';
 

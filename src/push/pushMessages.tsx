@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { close, openOutline } from 'ionicons/icons';
 import { appState } from '../appState';
 import { appNavigator } from '../navigation/navigator';

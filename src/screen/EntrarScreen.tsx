@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
+import { IonContent } from '../ionic/IonContent';
+import { Icon } from '../widget/Icon';
 import { lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appState } from '../appState';
@@ -12,6 +14,7 @@ import { AppHeader } from '../widget/AppHeader';
 import { CustomStack } from '../widget/CustomStack';
 import { KeyboardActions } from '../widget/KeyboardActions';
 import { SenhaField } from '../widget/SenhaField';
+import { TextField } from '../widget/TextField';
 import { showSnackBar } from '../widget/SnackBar';
 import { FALHA_ACESSO, FALHA_ACESSO_COR, soDigitos, validarCpf, validarSenha } from './signInRules';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
@@ -39,8 +42,8 @@ export function EntrarScreen() {
   const campos = useRef({ cpf: '', senha: '' });
   // Absent (on) until the stored value has been read.
   const notificacoes = useRef<boolean | undefined>(undefined);
-  const cpfField = useRef<HTMLIonInputElement>(null);
-  const senhaField = useRef<HTMLIonInputElement>(null);
+  const cpfField = useRef<HTMLDivElement>(null);
+  const senhaField = useRef<HTMLDivElement>(null);
 
   const mudarCpf = (v: string) => {
     campos.current.cpf = v;
@@ -115,8 +118,6 @@ export function EntrarScreen() {
     signIn(campos.current.cpf, campos.current.senha);
   };
 
-  const invalid = (erro: string | null) => (erro ? 'ion-invalid ion-touched' : undefined);
-
   return (
     <>
       <AppHeader />
@@ -125,20 +126,14 @@ export function EntrarScreen() {
           <CenteredSpinner />
         ) : (
           <CustomStack titulo="Identificação">
-            <IonInput
-              ref={cpfField}
+            <TextField
+              field={cpfField}
               label="Informe seu CPF"
-              labelPlacement="floating"
-              inputmode="numeric"
+              inputMode="numeric"
               value={cpf}
-              errorText={erros.cpf ?? undefined}
-              className={invalid(erros.cpf)}
-              onIonInput={(ev) => {
-                // Dots, dashes and letters never enter; a twelfth digit neither.
-                const v = soDigitos(ev.detail.value ?? '');
-                if (ev.target.value !== v) ev.target.value = v;
-                mudarCpf(v);
-              }}
+              erro={erros.cpf}
+              // Dots, dashes and letters never enter; a twelfth digit neither.
+              onChange={(v) => mudarCpf(soDigitos(v))}
             />
             <SenhaField
               field={senhaField}
@@ -149,7 +144,7 @@ export function EntrarScreen() {
               onChange={mudarSenha}
             />
             <IonButton expand="block" className="action-button" style={{ marginTop: 20 }} onClick={acessar}>
-              <IonIcon slot="start" icon={lockClosed} />
+              <Icon slot="start" icon={lockClosed} />
               Acessar
             </IonButton>
             <IonButton

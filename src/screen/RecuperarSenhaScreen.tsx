@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
+import { IonContent } from '../ionic/IonContent';
+import { IonIcon } from '../ionic/IonIcon';
+import { IonInput } from '../ionic/IonInput';
 import { mail } from 'ionicons/icons';
 import { useState } from 'react';
 import { RecuperarSenhaData } from '../data/RecuperarSenhaData';

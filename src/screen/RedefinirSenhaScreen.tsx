@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
+import { IonContent } from '../ionic/IonContent';
+import { IonIcon } from '../ionic/IonIcon';
+import { IonInput } from '../ionic/IonInput';
 import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AlterarSenhaData, alterarSenhaBody } from '../data/AlterarSenhaData';
@@ -28,8 +31,8 @@ export function RedefinirSenhaScreen() {
     nova: null,
     confirmacao: null,
   });
-  const novaField = useRef<HTMLIonInputElement>(null);
-  const confirmacaoField = useRef<HTMLIonInputElement>(null);
+  const novaField = useRef<HTMLDivElement>(null);
+  const confirmacaoField = useRef<HTMLDivElement>(null);
 
   const redefinir = async () => {
     const e = { nova: validarNovaSenha(nova), confirmacao: validarNovaSenha(confirmacao) };

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
+import { IonContent } from '../ionic/IonContent';
+import { IonIcon } from '../ionic/IonIcon';
 import { save } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useAlive, usePage } from '../navigation/NavigatorHost';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { alertCircle } from 'ionicons/icons';
 
 /** The page shown in place of anything that fails while it is being drawn. */

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/IonSpinner';
 
 /** The spinner a page shows in place of its body while it waits. */
 export function CenteredSpinner() {

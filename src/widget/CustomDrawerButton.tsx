@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
+import { Icon } from './Icon';
 import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -55,7 +56,7 @@ export function CustomDrawerButton() {
   return (
     <>
       <IonButton ref={button} aria-label="Menu" onClick={() => setOpen(true)}>
-        <IonIcon slot="icon-only" icon={menu} />
+        <Icon slot="icon-only" icon={menu} />
       </IonButton>
       {open &&
         page &&

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { alertCircle } from 'ionicons/icons';
 
 export interface CustomErrorProps {

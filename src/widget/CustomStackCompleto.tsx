@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../ionic/IonRippleEffect';
 import { StackFrame } from './CustomStack';
 
 export interface CustomStackCompletoProps {

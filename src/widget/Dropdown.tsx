@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { IonPopover } from '../ionic/overlays';
 import { IonItem } from '../ionic/IonItem';
 import { IonList } from '../ionic/IonList';

@@ -1,9 +1,13 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
+import { IonIcon } from '../ionic/IonIcon';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 
-/** A form field: an `IonInput` (moved to with `setFocus`) or any focusable element. */
+/**
+ * A form field: an `IonInput` (moved to with `setFocus`), a box around an input (its buttons count as
+ * the field), or any focusable element.
+ */
 export type KeyboardField = HTMLElement & { setFocus?: () => Promise<void> };
 
 export interface KeyboardActionsProps {
@@ -20,7 +24,7 @@ function indexOfFocused(fields: KeyboardActionsProps['fields']): number {
 function focusField(f: KeyboardField | null): void {
   if (!f) return;
   if (f.setFocus) void f.setFocus();
-  else f.focus();
+  else (f.querySelector<HTMLElement>('input, textarea') ?? f).focus();
 }
 
 /** How far the soft keyboard pushes the visible area up from the bottom of the layout. */

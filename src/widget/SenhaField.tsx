@@ -1,9 +1,11 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
+import { Icon } from './Icon';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
+import { TextField } from './TextField';
 
 export interface SenhaFieldProps {
-  field: RefObject<HTMLIonInputElement | null>;
+  field: RefObject<HTMLDivElement | null>;
   label: string;
   value: string;
   erro: string | null;
@@ -16,30 +18,27 @@ export interface SenhaFieldProps {
 export function SenhaField({ field, label, value, erro, onChange, nome = label }: SenhaFieldProps) {
   const [obscure, setObscure] = useState(true);
   return (
-    <IonInput
-      ref={field}
+    <TextField
+      field={field}
       label={label}
-      labelPlacement="floating"
       type={obscure ? 'password' : 'text'}
-      maxlength={20}
-      clearOnEdit={false}
+      maxLength={20}
       value={value}
-      errorText={erro ?? undefined}
-      className={erro ? 'ion-invalid ion-touched' : undefined}
-      onIonInput={(ev) => onChange(ev.detail.value ?? '')}
-    >
-      <IonButton
-        slot="end"
-        fill="clear"
-        aria-label={obscure ? `Mostrar ${nome}` : `Ocultar ${nome}`}
-        onClick={() => setObscure((o) => !o)}
-      >
-        <IonIcon
-          slot="icon-only"
-          icon={obscure ? eye : eyeOff}
-          style={{ fontSize: 24, color: obscure ? 'var(--ion-color-primary)' : 'var(--taviro-grey)' }}
-        />
-      </IonButton>
-    </IonInput>
+      erro={erro}
+      onChange={onChange}
+      end={
+        <IonButton
+          fill="clear"
+          aria-label={obscure ? `Mostrar ${nome}` : `Ocultar ${nome}`}
+          onClick={() => setObscure((o) => !o)}
+        >
+          <Icon
+            slot="icon-only"
+            icon={obscure ? eye : eyeOff}
+            style={{ fontSize: 24, color: obscure ? 'var(--ion-color-primary)' : 'var(--taviro-grey)' }}
+          />
+        </IonButton>
+      }
+    />
   );
 }

@@ -1,5 +1,6 @@
 // The fields both agenda forms show: type, date, title, content and attachments.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonIcon } from '../../ionic/IonIcon';
 import { IonModal } from '../../ionic/overlays';
 import { IonDatetime } from '../../ionic/IonDatetime';
 import { attach, keypad, openOutline, removeCircleOutline } from 'ionicons/icons';

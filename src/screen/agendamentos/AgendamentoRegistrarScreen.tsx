@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AgendamentoRegistrarData } from '../../data/AgendamentoRegistrarData';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { checkmark, desktopOutline, person } from 'ionicons/icons';
 import { useState } from 'react';
 import { AgendamentoDetalhesData, AnexoData } from '../../data/AgendamentoDetalhesData';

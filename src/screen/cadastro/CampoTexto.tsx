@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../ionic/IonInput';
 import type { Ref } from 'react';
 
 export interface CampoTextoProps {

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonIcon } from '../../ionic/IonIcon';
 import { pause, play } from 'ionicons/icons';
 import { useReducer, useRef, useState } from 'react';
 import { useMountEffect } from '../../navigation/useMountEffect';

@@ -116,7 +116,10 @@ async function abrir(): Promise<{ result: () => unknown; closed: () => boolean }
 /** A button by its label: the main button is a plain one, the others are Ionic's. */
 function botao(label: string): HTMLElement {
   const ionic = [...document.querySelectorAll<HTMLElement>('ion-button')].find(
-    (b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label,
+    (b) =>
+      // the label moves to the inner button once the element has loaded
+      (b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label')) ===
+        label || b.textContent?.trim() === label,
   );
   return ionic ?? screen.getByRole('button', { name: label });
 }

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { mic, play, refresh, send, stop } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { usePage } from '../../navigation/NavigatorHost';

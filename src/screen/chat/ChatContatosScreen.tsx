@@ -1,10 +1,12 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonIcon } from '../../ionic/IonIcon';
+import { IonInput } from '../../ionic/IonInput';
 import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
-import { chevronForward, close, search } from 'ionicons/icons';
+import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
 import { memo, useCallback, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
 import { ContatosData } from '../../data/WSContatoData';
@@ -16,9 +18,10 @@ import { Chat } from '../../utils/Chat';
 import { ordenarContatos } from '../../utils/SocketClient';
 import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
+import { BarraDoChat, BotaoDaBarraDoChat } from './BarraDoChat';
 import { ChatArgs } from './ChatArgs';
+import { Icone } from './Icone';
 import './chat.css';
-import { PageHeader } from '../../widget/PageHeader';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { useTapGuard } from '../../widget/useTapGuard';
 
@@ -158,11 +161,9 @@ const ContatoRow = memo(function ContatoRow({
 }) {
   return (
     <button type="button" className="chat-contato" onClick={() => onAbrir(l.c)}>
-      <span className="chat-contato-avatar">
-        <img className="chat-avatar" src={l.img} alt="" />
-        {/* the online mark slides in by CSS: a page of rows starts no frame-by-frame drawing */}
-        {l.connected && <span className="badge-marker chat-online" />}
-      </span>
+      <img className="chat-avatar" src={l.img} alt="" />
+      {/* the online mark slides in by CSS: a page of rows starts no frame-by-frame drawing */}
+      {l.connected && <span className="badge-marker chat-online" />}
       <span className="chat-contato-texto">
         <span className="chat-linha chat-nome">{l.nome}</span>
         <span className="chat-linha">{l.previa}</span>
@@ -220,11 +221,9 @@ const ProcurarRecentes = memo(function ProcurarRecentes({ filtro }: { filtro: Te
 /** The recent contacts, windowed inside the page's own scrolling; redrawn only by what they show. */
 const Recentes = memo(function Recentes({
   filtro,
-  scroller,
   onAbrir,
 }: {
   filtro: TextoFiltro;
-  scroller: HTMLElement;
   onAbrir: (c: ContatosData) => void;
 }) {
   const linhas = useModelSlice(linhasDe, linhasIguais);
@@ -235,31 +234,66 @@ const Recentes = memo(function Recentes({
     () => (alvo === '' ? todas : todas.filter((l) => l.busca.includes(alvo))),
     [todas, alvo],
   );
-  const itemContent = useCallback(
-    (_: number, l: LinhaComChave) => (
-      <div className="chat-contato-linha" style={{ height: ALTURA_LINHA }}>
-        <ContatoRow l={l} onAbrir={onAbrir} />
-      </div>
-    ),
-    [onAbrir],
-  );
+  const lista = useRef<HTMLDivElement>(null);
+  // where the list starts in the page's scrolling, under the heading and the filter
+  const [margem, setMargem] = useState(0);
+  const observarTamanho = useCallback((janela: Virtualizer<HTMLElement, Element>, cb: (r: Rect) => void) => {
+    const rolagem = janela.scrollElement;
+    const el = lista.current;
+    if (!rolagem || !el || typeof ResizeObserver === 'undefined') return;
+    // Read once laid out, never in the middle of the drawing: until then the window is the screen's
+    // height from the list's top, a few rows more than it needs.
+    const ro = new ResizeObserver(() => {
+      cb({ width: rolagem.clientWidth, height: rolagem.clientHeight });
+      const topo = el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top;
+      setMargem(Math.round(topo + rolagem.scrollTop));
+    });
+    ro.observe(rolagem);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  // The list writes its offset to the scroller as it attaches: at the top already, that write would lay
+  // the page out in the middle of its first drawing.
+  const [rolarPara] = useState(() => {
+    let primeira = true;
+    return (offset: number, opcoes: ScrollOpcoes, j: Virtualizer<HTMLElement, Element>) => {
+      const pular = primeira && offset === 0;
+      primeira = false;
+      if (!pular) elementScroll(offset, opcoes, j);
+    };
+  });
+  const janela = useVirtualizer({
+    count: vistas.length,
+    // the page's scroller is an ancestor: there once the list is, before its effects run
+    getScrollElement: () => lista.current?.closest<HTMLElement>('.chat-rolagem') ?? null,
+    observeElementRect: observarTamanho,
+    scrollToFn: rolarPara,
+    // every row has the same height: nothing to measure while the list opens or filters
+    estimateSize: alturaDaLinha,
+    initialRect: { width: 0, height: window.innerHeight },
+    overscan: 1,
+    scrollMargin: margem,
+    getItemKey: (i) => vistas[i].chave,
+  });
+  const itens = janela.getVirtualItems();
+  const antes = itens.length > 0 ? itens[0].start - margem : 0;
   return (
-    <Virtuoso
-      customScrollParent={scroller}
-      data={vistas}
-      // every row has the same height: nothing to measure while the list opens or filters
-      fixedItemHeight={ALTURA_LINHA}
-      increaseViewportBy={ALTURA_LINHA}
-      computeItemKey={chaveDe}
-      itemContent={itemContent}
-    />
+    <div ref={lista} className="chat-contatos" style={{ height: janela.getTotalSize(), paddingTop: antes }}>
+      {itens.map((it) => (
+        <ContatoRow key={it.key} l={vistas[it.index]} onAbrir={onAbrir} />
+      ))}
+    </div>
   );
 });
 
-const chaveDe = (_: number, l: LinhaComChave) => l.chave;
+const alturaDaLinha = () => ALTURA_LINHA;
 
-/** A row with its gap of 10 below: the avatar (64 under a room of 10 for the online mark) sets it. */
+type ScrollOpcoes = Parameters<typeof elementScroll>[1];
+
+/** A row with its gap of 10 below, as the list's rules draw it. */
 const ALTURA_LINHA = 84;
+
+const voltar = () => appNavigator.pop(true);
 
 /** The chat's home: the recent contacts of the session, and a search for new ones. */
 export function ChatContatosScreen() {
@@ -298,8 +332,6 @@ export function ChatContatosScreen() {
   // kept while the field is away (search mode, three contacts or fewer)
   const [filtro] = useState(() => new TextoFiltro());
   const ultimaBusca = useRef(0);
-  // the page scrolls in an element of its own, there at the first drawing: the list needs no second turn
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const nivelEscolhido = (interacao ?? []).find((i) => i.nivelContato === nivel);
   // With no class chosen the level's first class stands for the choice.
@@ -447,7 +479,7 @@ export function ChatContatosScreen() {
                 <div className="chat-nenhum">Nenhum contato recente disponível</div>
               </>
             )}
-            {scroller && <Recentes filtro={filtro} scroller={scroller} onAbrir={abrirRecente} />}
+            <Recentes filtro={filtro} onAbrir={abrirRecente} />
           </>
         )}
       </CustomStack>
@@ -456,25 +488,25 @@ export function ChatContatosScreen() {
 
   return (
     <>
-      <PageHeader
+      <BarraDoChat
         titulo="CHAT"
-        onBack={() => appNavigator.pop(true)}
-        actions={
-          <>
-            <IonButton
-              aria-label={busca ? 'Fechar pesquisa' : 'Pesquisar contatos'}
-              onClick={() => setBusca(!busca)}
-            >
-              <IonIcon slot="icon-only" icon={busca ? close : search} />
-            </IonButton>
-          </>
+        inicio={
+          <BotaoDaBarraDoChat label="Voltar" onClick={voltar}>
+            <Icone icon={arrowBack} />
+          </BotaoDaBarraDoChat>
+        }
+        fim={
+          <BotaoDaBarraDoChat
+            label={busca ? 'Fechar pesquisa' : 'Pesquisar contatos'}
+            onClick={() => setBusca(!busca)}
+          >
+            <Icone icon={busca ? close : search} />
+          </BotaoDaBarraDoChat>
         }
       />
       {/* the page's content box drawn plainly: it scrolls in an element of its own anyway */}
       <div className="chat-conteudo">
-        <div className="chat-rolagem" ref={setScroller}>
-          {body}
-        </div>
+        <div className="chat-rolagem">{body}</div>
       </div>
     </>
   );

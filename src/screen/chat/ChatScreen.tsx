@@ -1,4 +1,3 @@
-import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
 import { forwardRef, memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import {
@@ -38,6 +37,8 @@ import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { LIMITE_AUDIO, extensionOf, nomeDoArquivo, recusaDeArquivo } from './anexos';
 import { AudioPlayer } from './AudioPlayer';
 import { AudioRecordScreen } from './AudioRecordScreen';
+import { BarraDoChat, BotaoDaBarraDoChat } from './BarraDoChat';
+import { Icone } from './Icone';
 import { AlterarFotoCameraScreen } from '../cadastro/AlterarFotoCameraScreen';
 
 export interface ChatScreenProps {
@@ -200,7 +201,7 @@ function BotaoDaBarra({
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={cor ? { color: cor } : undefined} />
+      <Icone icon={icon} cor={cor} />
     </button>
   );
 }
@@ -360,29 +361,24 @@ const Barra = memo(function Barra({
   onHome: () => void;
 }) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        <div slot="start" className="chat-barra-inicio">
-          {fromNotification ? (
-            <button type="button" className="chat-barra-botao" aria-label="Início" onClick={onHome}>
-              <IonIcon icon={chevronBack} aria-hidden="true" />
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="chat-barra-botao"
-              aria-label="Voltar"
-              onClick={() => appNavigator.pop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-          )}
-        </div>
-        <IonTitle className="ion-text-center">{titulo}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
+    <BarraDoChat
+      titulo={titulo}
+      inicio={
+        fromNotification ? (
+          <BotaoDaBarraDoChat label="Início" onClick={onHome}>
+            <Icone icon={chevronBack} />
+          </BotaoDaBarraDoChat>
+        ) : (
+          <BotaoDaBarraDoChat label="Voltar" onClick={voltar}>
+            <Icone icon={arrowBack} />
+          </BotaoDaBarraDoChat>
+        )
+      }
+    />
   );
 });
+
+const voltar = () => void appNavigator.pop();
 
 /** One conversation: the open contact's messages, newest at the bottom, and the input bar. */
 export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonIcon } from '../../ionic/IonIcon';
+import { IonSpinner } from '../../ionic/IonSpinner';
 import { save as saveIcon } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { Foto } from '../../data/FotoPerfilData';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { helpCircle } from 'ionicons/icons';
 import { useRef } from 'react';
 import { FotoPerfilData } from '../../data/FotoPerfilData';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
+import { IonInput } from '../../ionic/IonInput';
 import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AlterarSenhaData, alterarSenhaBody } from '../../data/AlterarSenhaData';
@@ -25,9 +28,9 @@ export function AlterarSenhaScreen() {
   const save = useSave();
   const [textos, setTextos] = useState<Record<Campo, string>>({ atual: '', nova: '', confirmacao: '' });
   const [erros, setErros] = useState(SEM_ERROS);
-  const atualField = useRef<HTMLIonInputElement>(null);
-  const novaField = useRef<HTMLIonInputElement>(null);
-  const confirmacaoField = useRef<HTMLIonInputElement>(null);
+  const atualField = useRef<HTMLDivElement>(null);
+  const novaField = useRef<HTMLDivElement>(null);
+  const confirmacaoField = useRef<HTMLDivElement>(null);
   const mudar = (campo: Campo) => (v: string) => setTextos((t) => ({ ...t, [campo]: v }));
 
   const alterar = async () => {

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { useEffect } from 'react';
 import { SobreData } from '../../data/SobreData';
 import { useUsuarioModel } from '../../model/hooks';

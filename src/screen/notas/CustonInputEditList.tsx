@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonIcon } from '../../ionic/IonIcon';
 import { add, checkmark, close, trash } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import type { AlunoData } from '../../data/NotaConsultarData';
 import { PageHeader } from '../../widget/PageHeader';
 import { PaginasAlunos, type PaginaAluno } from './PaginasAlunos';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { useMemo, useRef, useState } from 'react';
 import { NotaConsultarData } from '../../data/NotaConsultarData';
 import { useModelSlice, useUsuarioModel } from '../../model/hooks';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { useMemo } from 'react';
 import { NotaParcialConsultarData } from '../../data/NotaParcialConsultarData';
 import { useModelSlice, useUsuarioModel } from '../../model/hooks';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { createRef, useState, type RefObject } from 'react';
 import { NotaParcialExibirData } from '../../data/NotaParcialExibirData';
 import { useModelSlice, useUsuarioModel } from '../../model/hooks';

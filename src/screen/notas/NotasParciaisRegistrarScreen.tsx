@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonContent } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonIcon } from '../../ionic/IonIcon';
+import { IonContent } from '../../ionic/IonContent';
 import { checkmark, checkmarkCircle, close, helpCircleOutline, helpCircle, settings } from 'ionicons/icons';
 import { createRef, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {

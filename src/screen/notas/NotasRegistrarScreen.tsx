@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { checkmark, checkmarkCircle, close, helpCircle, keypad, list } from 'ionicons/icons';
 import { createRef, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Avaliacao, NotaData } from '../../data/NotaData';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { IntroSlider, Slide } from '../../components/IntroSlider';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { chevronBack, chevronForward, helpCircle } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { useEmEtapas } from '../../widget/useEmEtapas';

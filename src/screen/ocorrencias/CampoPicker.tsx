@@ -1,6 +1,6 @@
 // The date and time fields of the incident form: they take no typing; a tap opens the picker and
 // "OK" writes the pick, "CANCELAR" leaves the text as it was.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
 import { IonModal } from '../../ionic/overlays';
 import { IonDatetime } from '../../ionic/IonDatetime';
 import { useState } from 'react';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { OcorrenciaDetalhesData } from '../../data/OcorrenciaDetalhesData';
 import type { OcorrenciaData } from '../../data/OcorrenciasData';
 import { useModelSlice, useUsuarioModel } from '../../model/hooks';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { addCircle, chevronForward, search } from 'ionicons/icons';
 import { memo, useRef, useState } from 'react';
 import { OcorrenciaData, OcorrenciasData } from '../../data/OcorrenciasData';

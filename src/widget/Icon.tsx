@@ -1,0 +1,25 @@
+import type { CSSProperties } from 'react';
+import './Icon.css';
+
+const SVG = 'data:image/svg+xml;utf8,';
+
+export interface IconProps {
+  /** an icon of `ionicons/icons` */
+  icon: string;
+  slot?: 'start' | 'end' | 'icon-only';
+  style?: CSSProperties;
+}
+
+/**
+ * An icon of `ionicons/icons` drawn inline, as `IonIcon` draws it, for the buttons of the first screen:
+ * the component reads its icon through a fetch and a parse after it mounts, which cost the start.
+ * The markup is the icon set's own constant, never outside text.
+ */
+export function Icon({ icon, slot, style }: IconProps) {
+  const markup = icon.startsWith(SVG) ? icon.slice(SVG.length) : '';
+  return (
+    <span className="app-icon" slot={slot} style={style} aria-hidden="true">
+      <span className="app-icon-inner" dangerouslySetInnerHTML={{ __html: markup }} />
+    </span>
+  );
+}
