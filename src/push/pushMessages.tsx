@@ -3,6 +3,7 @@ import { IonIcon } from '../ionic/IonIcon';
 import { close, openOutline } from 'ionicons/icons';
 import { appState } from '../appState';
 import { appNavigator } from '../navigation/navigator';
+import { afterPaint } from '../utils/afterPaint';
 import type { PushMessage, PushService } from '../platform/push';
 import { AlterarFotoArgs } from '../screen/cadastro/AlterarFotoArgs';
 import { AtendimentoArgs } from '../screen/atendimento/AtendimentoArgs';
@@ -117,12 +118,15 @@ export function registerPushListeners(push: PushService): void {
   registered.add(push);
   push.onMessage(_showItemDialog);
   push.onMessageOpenedApp(_showItemDialog);
-  void push
-    .getInitialMessage()
-    .then((m) => {
-      if (m) _showItemDialog(m);
-    })
-    .catch(() => {});
+  // The client keeps the message that started the app until asked: asking waits for the first frame.
+  afterPaint(() => {
+    void push
+      .getInitialMessage()
+      .then((m) => {
+        if (m) _showItemDialog(m);
+      })
+      .catch(() => {});
+  });
 }
 
 /** Only for tests: forget every banner. */

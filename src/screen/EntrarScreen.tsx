@@ -18,6 +18,7 @@ import { TextField } from '../widget/TextField';
 import { showSnackBar } from '../widget/SnackBar';
 import { FALHA_ACESSO, FALHA_ACESSO_COR, soDigitos, validarCpf, validarSenha } from './signInRules';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
+import { afterPaint } from '../utils/afterPaint';
 
 interface Erros {
   cpf: string | null;
@@ -92,16 +93,19 @@ export function EntrarScreen() {
     signIn(saved.cpf, saved.senha);
   };
 
+  const autoLogin = async () => {
+    const saved = await getPrefData();
+    if (!saved) return;
+    const deviceId = await getDeviceId();
+    const version = await getAppVersion();
+    if (!alive()) return;
+    model.setDevice(deviceId, version);
+    tryAutoLogin(saved);
+  };
+
+  // The saved values come after the first frame: the empty form paints first.
   useMountEffect(() => {
-    void (async () => {
-      const saved = await getPrefData();
-      if (!saved) return;
-      const deviceId = await getDeviceId();
-      const version = await getAppVersion();
-      if (!alive()) return;
-      model.setDevice(deviceId, version);
-      tryAutoLogin(saved);
-    })();
+    afterPaint(() => void autoLogin());
   });
 
   const acessar = () => {
