@@ -5,15 +5,14 @@ import { IonToolbar } from '../ionic/IonToolbar';
 import type { ReactNode } from 'react';
 import { AppTitle } from './AppTitle';
 import { CustomDrawerButton } from './CustomDrawerButton';
+import './AppHeader.css';
 
 /** The app bar of the sign-in, school-list and school screens: the drawer, "TAVIRO PROFESSOR", actions. */
 export function AppHeader({ actions }: { actions?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar>
-        <IonButtons slot="start">
-          <CustomDrawerButton />
-        </IonButtons>
+        <CustomDrawerButton />
         <IonTitle>
           <AppTitle />
         </IonTitle>

@@ -1,4 +1,4 @@
-import { IonButton } from '../ionic/IonButton';
+import { IonRippleEffect } from '../ionic/IonRippleEffect';
 import { Icon } from './Icon';
 import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -13,14 +13,14 @@ const SWIPE = 50;
 const DrawerPanel = lazy(() => import('./CustomDrawer').then((m) => ({ default: m.DrawerPanel })));
 
 /**
- * The app bar's menu button together with its page's drawer: put it in the toolbar's
- * `IonButtons slot="start"`. The drawer also opens by a swipe from the start edge and
+ * The app bar's menu button together with its page's drawer: put it straight in the toolbar
+ * (it takes the start slot). The drawer also opens by a swipe from the start edge and
  * closes by a tap beside it or the system back.
  */
 export function CustomDrawerButton() {
   const [open, setOpen] = useState(false);
   const [page, setPage] = useState<HTMLElement | null>(null);
-  const button = useRef<HTMLIonButtonElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
   const close = () => setOpen(false);
   useSystemBack(open ? close : null);
 
@@ -55,9 +55,17 @@ export function CustomDrawerButton() {
 
   return (
     <>
-      <IonButton ref={button} aria-label="Menu" onClick={() => setOpen(true)}>
-        <Icon slot="icon-only" icon={menu} />
-      </IonButton>
+      <button
+        ref={button}
+        type="button"
+        slot="start"
+        className="app-barra-botao ion-activatable ion-focusable"
+        aria-label="Menu"
+        onClick={() => setOpen(true)}
+      >
+        <Icon icon={menu} />
+        <IonRippleEffect type="unbounded" />
+      </button>
       {open &&
         page &&
         createPortal(
