@@ -4,9 +4,9 @@ import { IonInput } from '../../ionic/IonInput';
 import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
-import { chevronForward, close, search } from 'ionicons/icons';
+import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
 import { memo, useCallback, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
 import { ContatosData } from '../../data/WSContatoData';
@@ -18,9 +18,10 @@ import { Chat } from '../../utils/Chat';
 import { ordenarContatos } from '../../utils/SocketClient';
 import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
+import { BarraDoChat, BotaoDaBarraDoChat } from './BarraDoChat';
 import { ChatArgs } from './ChatArgs';
+import { Icone } from './Icone';
 import './chat.css';
-import { PageHeader } from '../../widget/PageHeader';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { useTapGuard } from '../../widget/useTapGuard';
 
@@ -251,11 +252,22 @@ const Recentes = memo(function Recentes({
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
+  // The list writes its offset to the scroller as it attaches: at the top already, that write would lay
+  // the page out in the middle of its first drawing.
+  const [rolarPara] = useState(() => {
+    let primeira = true;
+    return (offset: number, opcoes: ScrollOpcoes, j: Virtualizer<HTMLElement, Element>) => {
+      const pular = primeira && offset === 0;
+      primeira = false;
+      if (!pular) elementScroll(offset, opcoes, j);
+    };
+  });
   const janela = useVirtualizer({
     count: vistas.length,
     // the page's scroller is an ancestor: there once the list is, before its effects run
     getScrollElement: () => lista.current?.closest<HTMLElement>('.chat-rolagem') ?? null,
     observeElementRect: observarTamanho,
+    scrollToFn: rolarPara,
     // every row has the same height: nothing to measure while the list opens or filters
     estimateSize: alturaDaLinha,
     initialRect: { width: 0, height: window.innerHeight },
@@ -276,8 +288,12 @@ const Recentes = memo(function Recentes({
 
 const alturaDaLinha = () => ALTURA_LINHA;
 
+type ScrollOpcoes = Parameters<typeof elementScroll>[1];
+
 /** A row with its gap of 10 below, as the list's rules draw it. */
 const ALTURA_LINHA = 84;
+
+const voltar = () => appNavigator.pop(true);
 
 /** The chat's home: the recent contacts of the session, and a search for new ones. */
 export function ChatContatosScreen() {
@@ -472,18 +488,20 @@ export function ChatContatosScreen() {
 
   return (
     <>
-      <PageHeader
+      <BarraDoChat
         titulo="CHAT"
-        onBack={() => appNavigator.pop(true)}
-        actions={
-          <>
-            <IonButton
-              aria-label={busca ? 'Fechar pesquisa' : 'Pesquisar contatos'}
-              onClick={() => setBusca(!busca)}
-            >
-              <IonIcon slot="icon-only" icon={busca ? close : search} />
-            </IonButton>
-          </>
+        inicio={
+          <BotaoDaBarraDoChat label="Voltar" onClick={voltar}>
+            <Icone icon={arrowBack} />
+          </BotaoDaBarraDoChat>
+        }
+        fim={
+          <BotaoDaBarraDoChat
+            label={busca ? 'Fechar pesquisa' : 'Pesquisar contatos'}
+            onClick={() => setBusca(!busca)}
+          >
+            <Icone icon={busca ? close : search} />
+          </BotaoDaBarraDoChat>
         }
       />
       {/* the page's content box drawn plainly: it scrolls in an element of its own anyway */}
