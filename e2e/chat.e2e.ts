@@ -518,4 +518,44 @@ describe('chat', () => {
       })
       .toBe('eu: Mensagem 1 da conversa longa');
   });
+
+  it('a long contact list draws a window of rows that follows the scrolling, in order and without gaps', async () => {
+    await env.door('POST', '/__test/chat/volume', { teacher: EU, messages: 0, contacts: 120 });
+    const page = await env.newPage();
+    await openContatos(page);
+    await expect.poll(async () => (await nomes(page))[0]).toBe('Ana Paula Ferreira');
+    expect((await nomes(page)).length).toBeLessThan(30);
+
+    // the rows on screen after scrolling to `y`: their numbers, and whether they fill the scroller
+    const rolagem = top(page).locator('.chat-rolagem');
+    const naTela = (y: number) =>
+      expect.poll(() =>
+        rolagem.evaluate((sc, to) => {
+          sc.scrollTop = to === -1 ? sc.scrollHeight : to;
+          const r = sc.getBoundingClientRect();
+          const rows = [...sc.querySelectorAll('.chat-contato')]
+            .map((b) => ({
+              nome: b.querySelector('.chat-nome')?.textContent ?? '',
+              box: b.getBoundingClientRect(),
+            }))
+            .filter((x) => x.box.bottom > r.top && x.box.top < r.bottom);
+          const cheia =
+            rows.length > 0 &&
+            rows[0].box.top <= r.top + 10 &&
+            rows[rows.length - 1].box.bottom >= r.bottom - 10;
+          return { numeros: rows.map((x) => Number(/Contato (\d+)/.exec(x.nome)?.[1])), cheia };
+        }, y),
+      );
+    const seguidos = (ns: number[]) => ns.every((n, i) => i === 0 || n === ns[i - 1] - 1);
+
+    // the middle of the list: consecutive contacts, newest first, covering the screen
+    await naTela(4000).toSatisfy(({ numeros, cheia }) => cheia && numeros.length > 5 && seguidos(numeros));
+    // the end: the oldest contact is the last row, right where the list ends
+    await naTela(-1).toSatisfy(({ numeros }) => numeros.at(-1) === 1 && seguidos(numeros));
+    expect((await nomes(page)).length).toBeLessThan(30);
+
+    // a row far down opens its own contact
+    await contato(page, 'Contato 001').click();
+    await expect.poll(() => titulo(page)).toBe('Contato 001');
+  });
 });

@@ -20,6 +20,7 @@ import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
 import { BarraDoChat, BotaoDaBarraDoChat } from './BarraDoChat';
 import { ChatArgs } from './ChatArgs';
+import { ChavesDaJanela } from './chavesDaJanela';
 import { Icone } from './Icone';
 import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
@@ -104,20 +105,35 @@ interface Linha {
   pending: number;
 }
 
-function linhasDe(m: UsuarioModel): Linha[] {
-  return m.contatos.map((c) => ({
-    c,
-    nome: c.nome,
-    img: c.img,
-    connected: c.connected === true,
-    previa: c.type === 'audio' ? 'Áudio' : c.lastContent,
-    data: c.data,
-    pending: c.pending ?? 0,
-  }));
+/** The last row drawn for each contact: kept while the contact shows the same, so a row compares by identity. */
+const linhasVistas = new WeakMap<ContatosData, Linha>();
+
+function linhaDe(c: ContatosData): Linha {
+  const connected = c.connected === true;
+  const previa = c.type === 'audio' ? 'Áudio' : c.lastContent;
+  const pending = c.pending ?? 0;
+  const antes = linhasVistas.get(c);
+  if (
+    antes &&
+    antes.nome === c.nome &&
+    antes.img === c.img &&
+    antes.connected === connected &&
+    antes.previa === previa &&
+    antes.data === c.data &&
+    antes.pending === pending
+  ) {
+    return antes;
+  }
+  const l = { c, nome: c.nome, img: c.img, connected, previa, data: c.data, pending };
+  linhasVistas.set(c, l);
+  return l;
 }
 
-const linhasIguais = (a: Linha[], b: Linha[]) =>
-  a.length === b.length && a.every((l, i) => shallowEqual(l, b[i]));
+// Every notification of the model selects again, also while a conversation covers the list: the rows
+// that did not change are the same objects.
+const linhasDe = (m: UsuarioModel): Linha[] => m.contatos.map(linhaDe);
+
+const linhasIguais = (a: Linha[], b: Linha[]) => a.length === b.length && a.every((l, i) => l === b[i]);
 
 interface LinhaComChave extends Linha {
   /** stays with the contact through re-sorts; the list may hold an id twice */
@@ -161,7 +177,8 @@ const ContatoRow = memo(function ContatoRow({
 }) {
   return (
     <button type="button" className="chat-contato" onClick={() => onAbrir(l.c)}>
-      <img className="chat-avatar" src={l.img} alt="" />
+      {/* a new address is a new image element: the old picture would stay up while the new one loads */}
+      <img key={l.img} className="chat-avatar" src={l.img} alt="" />
       {/* the online mark slides in by CSS: a page of rows starts no frame-by-frame drawing */}
       {l.connected && <span className="badge-marker chat-online" />}
       <span className="chat-contato-texto">
@@ -243,8 +260,15 @@ const Recentes = memo(function Recentes({
     if (!rolagem || !el || typeof ResizeObserver === 'undefined') return;
     // Read once laid out, never in the middle of the drawing: until then the window is the screen's
     // height from the list's top, a few rows more than it needs.
+    let largura = -1;
+    let altura = -1;
     const ro = new ResizeObserver(() => {
-      cb({ width: rolagem.clientWidth, height: rolagem.clientHeight });
+      // the list's own height changes with the filter; the window only with the scroller's
+      if (rolagem.clientWidth !== largura || rolagem.clientHeight !== altura) {
+        largura = rolagem.clientWidth;
+        altura = rolagem.clientHeight;
+        cb({ width: largura, height: altura });
+      }
       const topo = el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top;
       setMargem(Math.round(topo + rolagem.scrollTop));
     });
@@ -277,10 +301,12 @@ const Recentes = memo(function Recentes({
   });
   const itens = janela.getVirtualItems();
   const antes = itens.length > 0 ? itens[0].start - margem : 0;
+  const [chaves] = useState(() => new ChavesDaJanela());
+  const chavesDosItens = chaves.para(itens.map((it) => vistas[it.index].chave));
   return (
     <div ref={lista} className="chat-contatos" style={{ height: janela.getTotalSize(), paddingTop: antes }}>
-      {itens.map((it) => (
-        <ContatoRow key={it.key} l={vistas[it.index]} onAbrir={onAbrir} />
+      {itens.map((it, i) => (
+        <ContatoRow key={chavesDosItens[i]} l={vistas[it.index]} onAbrir={onAbrir} />
       ))}
     </div>
   );

@@ -1,13 +1,11 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { Aluno } from '../../data/FrequenciaData';
-import { CustomSwitchListTile, keepFocus, onKeyTap } from './CustomSwitchListTile';
-import { aberto, calcularValorGeral, tocarCabecalho, type Folha } from './folha';
-import type { Scaffold } from '../../widget/scaffold';
+import { CustomSwitchListTile } from './CustomSwitchListTile';
+import { aberto, calcularValorGeral, type Folha } from './folha';
 
 export interface CustomHeadSwitchListTileProps {
   folha: Folha;
   indiceAluno: number;
-  scaffold: Scaffold;
 }
 
 const marcar = (el: Element, valor: boolean) => {
@@ -23,14 +21,14 @@ export function desenharSwitches(card: Element, aluno: Aluno): void {
 }
 
 /**
- * One student's card: the header with the all-lessons switch, then a row per lesson. A change to the
- * student's marks sets the attributes of the switches that turned and renders nothing: on a cheap phone
- * one React render and commit of a card costs about as much as the frame that paints the tap.
+ * One student's card: the header with the all-lessons switch, then a row per lesson; taps are handled by
+ * the sheet's one listener (`ListaAlunos`), which finds the student by the card's `data-aluno`. A change
+ * to the student's marks sets the attributes of the switches that turned and renders nothing: on a cheap
+ * phone one React render and commit of a card costs about as much as the frame that paints the tap.
  */
 export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
   folha,
   indiceAluno,
-  scaffold,
 }: CustomHeadSwitchListTileProps) {
   const cardRef = useRef<HTMLDivElement>(null);
   const aluno = folha.alunos[indiceAluno];
@@ -45,7 +43,7 @@ export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
 
   if (aluno.horarios.length === 0) {
     return (
-      <div className="freq-card" ref={cardRef}>
+      <div className="freq-card" ref={cardRef} data-aluno={indiceAluno}>
         <div className="freq-sem-horario">
           {aluno.nome}
           <div className="freq-sub">Nenhum horário disponível</div>
@@ -56,25 +54,18 @@ export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
 
   const geral = calcularValorGeral(aluno);
   const open = aberto(aluno.horarios[0]);
-  const tap = () => {
-    if (folha.travada) return;
-    if (tocarCabecalho(aluno)) folha.changed(indiceAluno);
-  };
   const comSwitch = aluno.horarios.length >= 2;
   let className = 'freq-head';
   if (comSwitch) className += ' freq-sw';
   if (!open) className += ' freq-disabled';
   return (
-    <div className="freq-card" ref={cardRef}>
+    <div className="freq-card" ref={cardRef} data-aluno={indiceAluno}>
       <div
         className={className}
         role={comSwitch ? 'switch' : 'button'}
         aria-checked={comSwitch ? geral : undefined}
         aria-disabled={!open}
         tabIndex={0}
-        onMouseDown={keepFocus}
-        onClick={tap}
-        onKeyDown={(e) => onKeyTap(e, tap)}
       >
         <img className="freq-foto" src={aluno.foto || undefined} alt="" loading="lazy" decoding="async" />
         <span className="freq-nome">
@@ -84,13 +75,7 @@ export const CustomHeadSwitchListTile = memo(function CustomHeadSwitchListTile({
         </span>
       </div>
       {aluno.horarios.map((_, j) => (
-        <CustomSwitchListTile
-          key={j}
-          folha={folha}
-          indiceAluno={indiceAluno}
-          indiceHorario={j}
-          scaffold={scaffold}
-        />
+        <CustomSwitchListTile key={j} folha={folha} indiceAluno={indiceAluno} indiceHorario={j} />
       ))}
     </div>
   );

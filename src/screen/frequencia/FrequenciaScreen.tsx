@@ -17,6 +17,7 @@ import { useSave } from '../../widget/useSave';
 import { conteudoArgs } from '../conteudo/ConteudoArgs';
 import { CustomHeadSwitchListTile } from './CustomHeadSwitchListTile';
 import { Folha, marcarTodos } from './folha';
+import { ListaAlunos } from './ListaAlunos';
 import { MarcarTodosButton } from './MarcarTodosButton';
 import { RED_300, YELLOW_300, scaffoldPadrao } from '../../widget/scaffold';
 import './frequencia.css';
@@ -120,11 +121,8 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
   };
 
   const alunos = useMemo(
-    () =>
-      folha?.alunos.map((_, i) => (
-        <CustomHeadSwitchListTile key={i} folha={folha} indiceAluno={i} scaffold={scaffold} />
-      )),
-    [folha, scaffold],
+    () => folha?.alunos.map((_, i) => <CustomHeadSwitchListTile key={i} folha={folha} indiceAluno={i} />),
+    [folha],
   );
 
   // the app bar never changes: keep it out of the sheet's redraws
@@ -157,9 +155,15 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
         <CustomStack titulo={model.nomeEscola}>
           <div className="freq-center">{d.data ?? p.data}</div>
           <div className="freq-center">{d.cursoNome}</div>
-          <div className={todos ? 'freq-alunos freq-todos' : 'freq-alunos'}>
-            {todos ? alunos : alunos?.slice(0, mostrados)}
-          </div>
+          {folha && (
+            <ListaAlunos
+              folha={folha}
+              scaffold={scaffold}
+              className={todos ? 'freq-alunos freq-todos' : 'freq-alunos'}
+            >
+              {todos ? alunos : alunos?.slice(0, mostrados)}
+            </ListaAlunos>
+          )}
           {!todos ? null : temAlunos ? (
             <div className="freq-botoes">
               <IonButton

@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { Aluno, FrequenciaData, Horario } from '../../data/FrequenciaData';
 import { CustomHeadSwitchListTile } from './CustomHeadSwitchListTile';
 import { Folha, calcularValorGeral, marcarTodos, tocarCabecalho, tocarHorario } from './folha';
+import { ListaAlunos } from './ListaAlunos';
 import type { Scaffold } from '../../widget/scaffold';
 
 /** A student from a compact picture of its lessons: "1"/"0" the value, a trailing "x" a locked lesson. */
@@ -88,13 +89,13 @@ describe('student block', () => {
     const renders = new Map<string, number>();
     const onRender = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
     const view = render(
-      <>
+      <ListaAlunos folha={folha} scaffold={scaffold}>
         {alunos.map((_, i) => (
           <Profiler key={i} id={String(i)} onRender={onRender}>
-            <CustomHeadSwitchListTile folha={folha} indiceAluno={i} scaffold={scaffold} />
+            <CustomHeadSwitchListTile folha={folha} indiceAluno={i} />
           </Profiler>
         ))}
-      </>,
+      </ListaAlunos>,
     );
     renders.clear();
     const card = (i: number) => view.container.querySelectorAll('.freq-card')[i] as HTMLElement;
@@ -132,6 +133,19 @@ describe('student block', () => {
     fireEvent.click(rows[0]);
     expect(switches(0)).toBe('true,true,true');
     expect(switches(1)).toBe('true,true,true');
+  });
+
+  it.each([
+    [' ', 'false,false,true'],
+    ['Enter', 'false,false,true'],
+    ['a', 'true,true,true'],
+  ])('key %j on a lesson row taps it like a pointer', (key, depois) => {
+    const { card, switches } = sheet([aluno('1', ['1', '1'])]);
+    const row = card(0).querySelectorAll('.freq-row')[0];
+    // a press keeps the focus where it was, so it does not redraw the sheet's focus styles
+    expect(fireEvent.mouseDown(row)).toBe(false);
+    expect(fireEvent.keyDown(row, { key })).toBe(key === 'a');
+    expect(switches(0)).toBe(depois);
   });
 
   it('a locked row shows its message on red for five seconds and keeps its switch', () => {
