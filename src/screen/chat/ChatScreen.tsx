@@ -188,7 +188,11 @@ const RAPIDO: ScrollSeekConfiguration = {
   exit: (v) => Math.abs(v) < 50,
 };
 
-const PARTES: Components<unknown, Contexto> = { Footer: FimDaConversa, Item: Linha, ScrollSeekPlaceholder: LinhaDePassagem };
+const PARTES: Components<unknown, Contexto> = {
+  Footer: FimDaConversa,
+  Item: Linha,
+  ScrollSeekPlaceholder: LinhaDePassagem,
+};
 
 export interface InputMessageProps {
   model: UsuarioModel;
