@@ -20,6 +20,7 @@ import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
 import { BarraDoChat, BotaoDaBarraDoChat } from './BarraDoChat';
 import { ChatArgs } from './ChatArgs';
+import { ChavesDaJanela } from './chavesDaJanela';
 import { Icone } from './Icone';
 import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
@@ -176,7 +177,8 @@ const ContatoRow = memo(function ContatoRow({
 }) {
   return (
     <button type="button" className="chat-contato" onClick={() => onAbrir(l.c)}>
-      <img className="chat-avatar" src={l.img} alt="" />
+      {/* a new address is a new image element: the old picture would stay up while the new one loads */}
+      <img key={l.img} className="chat-avatar" src={l.img} alt="" />
       {/* the online mark slides in by CSS: a page of rows starts no frame-by-frame drawing */}
       {l.connected && <span className="badge-marker chat-online" />}
       <span className="chat-contato-texto">
@@ -299,10 +301,12 @@ const Recentes = memo(function Recentes({
   });
   const itens = janela.getVirtualItems();
   const antes = itens.length > 0 ? itens[0].start - margem : 0;
+  const [chaves] = useState(() => new ChavesDaJanela());
+  const chavesDosItens = chaves.para(itens.map((it) => vistas[it.index].chave));
   return (
     <div ref={lista} className="chat-contatos" style={{ height: janela.getTotalSize(), paddingTop: antes }}>
-      {itens.map((it) => (
-        <ContatoRow key={it.key} l={vistas[it.index]} onAbrir={onAbrir} />
+      {itens.map((it, i) => (
+        <ContatoRow key={chavesDosItens[i]} l={vistas[it.index]} onAbrir={onAbrir} />
       ))}
     </div>
   );
