@@ -15,6 +15,16 @@ describe('sanitizeHtml', () => {
     ['<img src="https://escola.br/x.png">', '<img src="https://escola.br/x.png">'],
     ['<a href="//outro.host/x">x</a>', '<a>x</a>'],
     ['<a href="/interno">x</a>', '<a>x</a>'],
+    // bare formatting tags and entities are kept as written; a tag with anything more is sanitised
+    ['<p>Mensagem <b>1</b></p><br>&amp;', '<p>Mensagem <b>1</b></p><br>&amp;'],
+    ['<b onclick="x()">oi</b>', '<b>oi</b>'],
+    ['<b\nonclick="x()">oi</b>', '<b>oi</b>'],
+    ['<B>oi</B><SCRIPT>alert(1)</SCRIPT>', '<b>oi</b>'],
+    ['<p>a</p><svg><script>alert(1)</script></svg>', '<p>a</p>'],
+    ['<scr<b>ipt>alert(1)</script>', 'ipt&gt;alert(1)'],
+    ['<p>1 < 2</p>', '<p>1 &lt; 2</p>'],
+    ['<!-- <img src=x onerror=alert(1)> --><b>oi</b>', '<b>oi</b>'],
+    ['<br/><hr >', '<br><hr>'],
   ])('%s', (input, out) => {
     expect(sanitizeHtml(input)).toBe(out);
   });
@@ -43,22 +53,22 @@ describe('HtmlView, plain text and repeated markup', () => {
     const { container } = render(
       <>
         <HtmlView html="2 > 1, e nada mais" />
-        <HtmlView html="<b>repetida</b>" />
-        <HtmlView html="<b>repetida</b>" />
+        <HtmlView html={'<a href="https://escola.br/">repetida</a>'} />
+        <HtmlView html={'<a href="https://escola.br/">repetida</a>'} />
         <HtmlView html={'&lt;i&gt;escapada&lt;/i&gt;'} />
+        <HtmlView html="<p>só <b>negrito</b></p>" />
       </>,
     );
-    const [plain, a, b, escapada] = container.querySelectorAll('div');
+    const [plain, a, b, escapada, negrito] = container.querySelectorAll(':scope > div');
     expect(plain.textContent).toBe('2 > 1, e nada mais');
-    expect(a.innerHTML).toBe('<b>repetida</b>');
-    expect(b.innerHTML).toBe('<b>repetida</b>');
+    expect(a.innerHTML).toBe('<a href="https://escola.br/">repetida</a>');
+    expect(b.innerHTML).toBe('<a href="https://escola.br/">repetida</a>');
     // an entity is markup: decoded by the sanitiser, not shown as typed
     expect(escapada.textContent).toBe('<i>escapada</i>');
     expect(escapada.querySelector('i')).toBeNull();
-    expect(sanitize.mock.calls.map(([html]) => html)).toEqual([
-      '<b>repetida</b>',
-      '&lt;i&gt;escapada&lt;/i&gt;',
-    ]);
+    expect(negrito.innerHTML).toBe('<p>só <b>negrito</b></p>');
+    // bare formatting and entities need no sanitiser: only the link was cleaned, and once
+    expect(sanitize.mock.calls.map(([html]) => html)).toEqual(['<a href="https://escola.br/">repetida</a>']);
     sanitize.mockRestore();
   });
 });

@@ -45,8 +45,46 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'colo
 
 let ready = false;
 
+/** Formatting that carries nothing but its look: written bare, without attributes, it is safe as it is. */
+const FORMATACAO = new Set([
+  'b',
+  'i',
+  'u',
+  's',
+  'em',
+  'strong',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'span',
+  'div',
+  'p',
+  'br',
+  'hr',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+]);
+
+/**
+ * Whether every "<" opens or closes one of those tags bare ("<b>", "</p>"): such markup and entities can
+ * only draw text and formatting, so the sanitiser has nothing to take out. Anything else goes through it.
+ */
+function soFormatacao(html: string): boolean {
+  for (const m of html.matchAll(/<(\/?)([a-z]*)(>?)/g)) {
+    if (m[3] !== '>' || !FORMATACAO.has(m[2])) return false;
+  }
+  return true;
+}
+
 /** The sanitised HTML of a server or peer: an allow-list, and links only for safe schemes. */
 export function sanitizeHtml(html: string): string {
+  // the sanitiser parses a whole document per call: a chat full of bold words need not pay it
+  if (soFormatacao(html)) return html;
   if (!ready) {
     ready = true;
     // set once: a configuration passed with each call is read again on every call

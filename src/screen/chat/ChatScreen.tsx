@@ -1,5 +1,5 @@
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
-import { forwardRef, memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Virtuoso,
   type Components,
@@ -31,7 +31,7 @@ import {
 import { showAviso } from '../../widget/Aviso';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CustomStack } from '../../widget/CustomStack';
-import { HtmlView } from '../../widget/HtmlView';
+import { HtmlView, sanitizedOnce } from '../../widget/HtmlView';
 import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { LIMITE_AUDIO, extensionOf, nomeDoArquivo, recusaDeArquivo } from './anexos';
@@ -102,6 +102,7 @@ const Mensagens = memo(function Mensagens() {
   const at = useCallback((i: number) => mensagens[total - 1 - i], [mensagens, total]);
   const chave = useCallback((i: number) => chaveDaMensagem(at(i)), [at]);
   const conteudo = useCallback((i: number) => <Bolha msg={at(i)} socketId={socketId} />, [at, socketId]);
+  const contexto = useMemo<Contexto>(() => ({ at }), [at]);
   if (!pronto) return <div className="chat-mensagens" />;
   return (
     <Virtuoso
@@ -116,6 +117,7 @@ const Mensagens = memo(function Mensagens() {
       itemContent={conteudo}
       scrollSeekConfiguration={RAPIDO}
       components={PARTES}
+      context={contexto}
     />
   );
 });
@@ -131,16 +133,53 @@ function FimDaConversa() {
 }
 
 /** The list's own row element carries the row's layout: no wrapper of ours around each bubble. */
-const Linha = forwardRef<HTMLDivElement, ItemProps<unknown> & ContextProp<unknown>>(function Linha(
+const Linha = forwardRef<HTMLDivElement, ItemProps<unknown> & ContextProp<Contexto>>(function Linha(
   { item: _item, context: _context, ...props },
   ref,
 ) {
   return <div {...props} ref={ref} className="chat-linha-mensagem" />;
 });
 
-/** Scrolling fast, a row is an empty box of its height: bubbles are drawn where the scroll slows down. */
-function LinhaDePassagem({ height }: ScrollSeekPlaceholderProps & ContextProp<unknown>) {
+/** Markup waiting to be sanitised while the screen is idle, newest request first. */
+const aLimpar: string[] = [];
+let limpezaPedida = false;
+
+const quandoOcioso: (fn: (prazo: { timeRemaining: () => number }) => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (fn) => requestIdleCallback(fn, { timeout: 500 })
+    : (fn) => setTimeout(() => fn({ timeRemaining: () => 5 }));
+
+function limparOcioso(prazo: { timeRemaining: () => number }): void {
+  while (aLimpar.length > 0 && prazo.timeRemaining() > 1) sanitizedOnce(aLimpar.pop() as string);
+  limpezaPedida = aLimpar.length > 0;
+  if (limpezaPedida) quandoOcioso(limparOcioso);
+}
+
+/** Sanitises the markup of a message soon, in idle time; plain text needs no sanitiser. */
+function limparDepois(content: string | undefined): void {
+  if (content === undefined || !/[<&]/.test(content)) return;
+  aLimpar.push(content);
+  // only what the scroll passed lately is worth it
+  if (aLimpar.length > 40) aLimpar.shift();
+  if (!limpezaPedida) {
+    limpezaPedida = true;
+    quandoOcioso(limparOcioso);
+  }
+}
+
+/**
+ * Scrolling fast, a row is an empty box of its height: bubbles are drawn where the scroll slows down.
+ * The markup of the messages passing by is sanitised meanwhile, so the bubbles drawn there cost less.
+ */
+function LinhaDePassagem({ height, index, context }: ScrollSeekPlaceholderProps & ContextProp<Contexto>) {
+  const msg = context.at(index);
+  useEffect(() => limparDepois(msg?.content), [msg]);
   return <div style={{ height }} />;
+}
+
+/** What the rows of the list read besides their index. */
+interface Contexto {
+  at: (i: number) => WSMessageData | undefined;
 }
 
 /** pixels moved per tenth of a second */
@@ -149,7 +188,11 @@ const RAPIDO: ScrollSeekConfiguration = {
   exit: (v) => Math.abs(v) < 50,
 };
 
-const PARTES: Components = { Footer: FimDaConversa, Item: Linha, ScrollSeekPlaceholder: LinhaDePassagem };
+const PARTES: Components<unknown, Contexto> = {
+  Footer: FimDaConversa,
+  Item: Linha,
+  ScrollSeekPlaceholder: LinhaDePassagem,
+};
 
 export interface InputMessageProps {
   model: UsuarioModel;
