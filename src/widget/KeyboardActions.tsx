@@ -3,6 +3,7 @@ import { IonIcon } from '../ionic/IonIcon';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { portalHost } from './portalHost';
 
 /**
  * A form field: an `IonInput` (moved to with `setFocus`), a box around an input (its buttons count as
@@ -113,6 +114,6 @@ export function KeyboardActions({ fields }: KeyboardActionsProps) {
         <IonIcon slot="icon-only" icon={checkmark} />
       </IonButton>
     </div>,
-    document.body,
+    portalHost(),
   );
 }

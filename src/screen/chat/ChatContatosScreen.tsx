@@ -272,6 +272,8 @@ const Recentes = memo(function Recentes({
     let altura = -1;
     let margemVista = -1;
     const ro = new ResizeObserver(() => {
+      // covered by another page the list is laid out with no size: its rows stay for when it shows again
+      if (rolagem.clientHeight === 0) return;
       // the list's own height changes with the filter; the window only with the scroller's
       if (rolagem.clientWidth !== largura || rolagem.clientHeight !== altura) {
         largura = rolagem.clientWidth;

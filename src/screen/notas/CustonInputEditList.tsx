@@ -3,6 +3,7 @@ import { IonIcon } from '../../ionic/IonIcon';
 import { add, checkmark, close, trash } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { portalHost } from '../../widget/portalHost';
 import { NotaParcialAlterarData } from '../../data/NotaParcialAlterarData';
 import type { NotaParcialExibirData } from '../../data/NotaParcialExibirData';
 import { NotaParcialExcluirData } from '../../data/NotaParcialExcluirData';
@@ -225,6 +226,6 @@ function ConfirmarRemocao({ enviando, onCancelar, onConfirmar }: ConfirmarRemoca
         </div>
       </div>
     </div>,
-    document.body,
+    portalHost(),
   );
 }
