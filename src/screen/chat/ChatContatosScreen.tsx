@@ -5,7 +5,7 @@ import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
 import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
-import { memo, useCallback, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
@@ -246,7 +246,15 @@ const Recentes = memo(function Recentes({
   const linhas = useModelSlice(linhasDe, linhasIguais);
   const todas = useMemo(() => comChaves(linhas), [linhas]);
   // the filter is the text trimmed; a contact whose name does not hold it shows no row
-  const alvo = useSyncExternalStore(filtro.subscribe, filtro.get).trim().toUpperCase();
+  // Plain state rather than a store subscription: a store's changed snapshot leaves an effect per key,
+  // and with it a task after the frame.
+  const [texto, setTexto] = useState(filtro.get);
+  useLayoutEffect(() => {
+    const ler = () => setTexto(filtro.get());
+    ler();
+    return filtro.subscribe(ler);
+  }, [filtro]);
+  const alvo = texto.trim().toUpperCase();
   const vistas = useMemo(
     () => (alvo === '' ? todas : todas.filter((l) => l.busca.includes(alvo))),
     [todas, alvo],
@@ -262,6 +270,7 @@ const Recentes = memo(function Recentes({
     // height from the list's top, a few rows more than it needs.
     let largura = -1;
     let altura = -1;
+    let margemVista = -1;
     const ro = new ResizeObserver(() => {
       // covered by another page the list is laid out with no size: its rows stay for when it shows again
       if (rolagem.clientHeight === 0) return;
@@ -271,8 +280,13 @@ const Recentes = memo(function Recentes({
         altura = rolagem.clientHeight;
         cb({ width: largura, height: altura });
       }
+      // the same top again (the list only grew or shrank) sets nothing: a bail-out still costs a task
       const topo = el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top;
-      setMargem(Math.round(topo + rolagem.scrollTop));
+      const m = Math.round(topo + rolagem.scrollTop);
+      if (m !== margemVista) {
+        margemVista = m;
+        setMargem(m);
+      }
     });
     ro.observe(rolagem);
     ro.observe(el);
