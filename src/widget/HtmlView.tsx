@@ -2,9 +2,8 @@ import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { canLaunch, launchUrl } from '../platform/urlLauncher';
 
-// Formatting a message or notice may carry; everything else (scripts, handlers, frames, styles) goes.
-const ALLOWED_TAGS = [
-  'a',
+/** Formatting that carries nothing but its look: written bare, without attributes, it is safe as it is. */
+const FORMATACAO = [
   'b',
   'i',
   'u',
@@ -26,6 +25,12 @@ const ALLOWED_TAGS = [
   'blockquote',
   'pre',
   'code',
+];
+
+// Formatting a message or notice may carry; everything else (scripts, handlers, frames, styles) goes.
+const ALLOWED_TAGS = [
+  'a',
+  ...FORMATACAO,
   'h1',
   'h2',
   'h3',
@@ -45,30 +50,7 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'colo
 
 let ready = false;
 
-/** Formatting that carries nothing but its look: written bare, without attributes, it is safe as it is. */
-const FORMATACAO = new Set([
-  'b',
-  'i',
-  'u',
-  's',
-  'em',
-  'strong',
-  'small',
-  'sub',
-  'sup',
-  'mark',
-  'span',
-  'div',
-  'p',
-  'br',
-  'hr',
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-  'pre',
-  'code',
-]);
+const SO_FORMATACAO = new Set(FORMATACAO);
 
 /**
  * Whether every "<" opens or closes one of those tags bare ("<b>", "</p>"): such markup and entities can
@@ -76,7 +58,7 @@ const FORMATACAO = new Set([
  */
 function soFormatacao(html: string): boolean {
   for (const m of html.matchAll(/<(\/?)([a-z]*)(>?)/g)) {
-    if (m[3] !== '>' || !FORMATACAO.has(m[2])) return false;
+    if (m[3] !== '>' || !SO_FORMATACAO.has(m[2])) return false;
   }
   return true;
 }
