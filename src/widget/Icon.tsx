@@ -11,8 +11,8 @@ export interface IconProps {
 }
 
 /**
- * An icon of `ionicons/icons` drawn inline, as `IonIcon` draws it, for the buttons of the first screen:
- * the component reads its icon through a fetch and a parse after it mounts, which cost the start.
+ * An icon of `ionicons/icons` drawn inline, as `IonIcon` draws it: the component mounts a shadow tree
+ * and reads its icon through a fetch and a parse after it mounts, which costs every page that opens with it.
  * The markup is the icon set's own constant, never outside text.
  */
 export function Icon({ icon, slot, style }: IconProps) {

@@ -21,7 +21,7 @@ import { CustomStack } from '../../widget/CustomStack';
 import { BarraDoChat, BotaoDaBarraDoChat } from './BarraDoChat';
 import { ChatArgs } from './ChatArgs';
 import { ChavesDaJanela } from './chavesDaJanela';
-import { Icone } from './Icone';
+import { Icon } from '../../widget/Icon';
 import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { useTapGuard } from '../../widget/useTapGuard';
@@ -534,7 +534,7 @@ export function ChatContatosScreen() {
         titulo="CHAT"
         inicio={
           <BotaoDaBarraDoChat label="Voltar" onClick={voltar}>
-            <Icone icon={arrowBack} />
+            <Icon icon={arrowBack} />
           </BotaoDaBarraDoChat>
         }
         fim={
@@ -542,7 +542,7 @@ export function ChatContatosScreen() {
             label={busca ? 'Fechar pesquisa' : 'Pesquisar contatos'}
             onClick={() => setBusca(!busca)}
           >
-            <Icone icon={busca ? close : search} />
+            <Icon icon={busca ? close : search} />
           </BotaoDaBarraDoChat>
         }
       />

@@ -38,7 +38,7 @@ import { LIMITE_AUDIO, extensionOf, nomeDoArquivo, recusaDeArquivo } from './ane
 import { AudioPlayer } from './AudioPlayer';
 import { AudioRecordScreen } from './AudioRecordScreen';
 import { BarraDoChat, BotaoDaBarraDoChat } from './BarraDoChat';
-import { Icone } from './Icone';
+import { Icon } from '../../widget/Icon';
 import { AlterarFotoCameraScreen } from '../cadastro/AlterarFotoCameraScreen';
 
 export interface ChatScreenProps {
@@ -244,7 +244,7 @@ function BotaoDaBarra({
       disabled={disabled}
       onClick={onClick}
     >
-      <Icone icon={icon} cor={cor} />
+      <Icon icon={icon} style={cor ? { color: cor } : undefined} />
     </button>
   );
 }
@@ -409,11 +409,11 @@ const Barra = memo(function Barra({
       inicio={
         fromNotification ? (
           <BotaoDaBarraDoChat label="Início" onClick={onHome}>
-            <Icone icon={chevronBack} />
+            <Icon icon={chevronBack} />
           </BotaoDaBarraDoChat>
         ) : (
           <BotaoDaBarraDoChat label="Voltar" onClick={voltar}>
-            <Icone icon={arrowBack} />
+            <Icon icon={arrowBack} />
           </BotaoDaBarraDoChat>
         )
       }
