@@ -39,6 +39,7 @@ import { AudioPlayer } from './AudioPlayer';
 import { AudioRecordScreen } from './AudioRecordScreen';
 import { BarraDoChat, BotaoDaBarraDoChat } from './BarraDoChat';
 import { Icon } from '../../widget/Icon';
+import { afterPaint } from '../../utils/afterPaint';
 import { AlterarFotoCameraScreen } from '../cadastro/AlterarFotoCameraScreen';
 
 export interface ChatScreenProps {
@@ -467,7 +468,7 @@ export function ChatScreen({ from, to, fromNotification }: ChatScreenProps) {
       if (!aberto) {
         // Only the counters of the pages below changed, and those are hidden: they redraw once the
         // conversation is on screen, not in the same task.
-        if (lidas) requestAnimationFrame(() => setTimeout(() => model.updateChat()));
+        if (lidas) afterPaint(() => model.updateChat());
         return sair;
       }
     }
