@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
-import { args, buildApp, chromePath, median, ms, opt, root, watchDrawn } from './common.mjs';
+import { args, buildApp, chromePath, inPage, median, ms, opt, root, watchDrawn } from './common.mjs';
 
 const RUNS = opt('runs', 7);
 const TAPS = opt('taps', 12);
@@ -68,7 +68,7 @@ try {
     await watchDrawn(page, { rows: '.freq-card', count: STUDENTS, endpoint: 'frequencia.php' });
     const course = await top().getByText(CLASS).boundingBox();
     await page.mouse.click(course.x + 10, course.y + course.height / 2);
-    const t = await page.evaluate(() => window.__drawn);
+    const t = await inPage(page, '__drawn');
     firstDraws.push(t.firstPainted - t.reply);
     draws.push(t.painted - t.reply);
     console.log(
@@ -112,7 +112,7 @@ try {
       const box = await target.boundingBox();
       // a finger rests a little on the glass; the tap is timed from its release
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: 60 });
-      const tap = await page.evaluate(() => window.__tap);
+      const tap = await inPage(page, '__tap');
       tapInput.push(tap.changed - tap.start);
       tapFrame.push(tap.painted - tap.frame);
       work.push(tap.changed - tap.start + (tap.painted - tap.frame));

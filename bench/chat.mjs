@@ -10,7 +10,7 @@
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
-import { args, buildApp, chromePath, median, ms, opt, root } from './common.mjs';
+import { args, buildApp, chromePath, inPage, median, ms, opt, root } from './common.mjs';
 
 const RUNS = opt('runs', 3);
 const RATE = opt('rate', 4);
@@ -143,7 +143,7 @@ try {
     );
     const box = await target.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const t = await page.evaluate(() => window.__timed);
+    const t = await inPage(page, '__timed');
     const tasks = await page.evaluate(
       ([from, to]) => window.__longTasks.filter((e) => e.start + e.duration >= from && e.start <= to),
       [t.start, t.painted],
@@ -190,7 +190,7 @@ try {
         });
       }, before);
       await page.keyboard.press(key);
-      const t = await page.evaluate(() => window.__keyed);
+      const t = await inPage(page, '__keyed');
       result.key.push(t.painted - t.start);
       await page.waitForTimeout(300);
     }
@@ -221,7 +221,7 @@ try {
         .then((t) => ({ start: window.__wsMark, ...t }));
     }, texto);
     await door('POST', '/__test/chat/send', { from: '1-501-R', to: EU, content: texto });
-    const inc = await page.evaluate(() => window.__incoming);
+    const inc = await inPage(page, '__incoming');
     result.incoming.push(inc.painted - inc.start);
     await page.waitForTimeout(300);
 

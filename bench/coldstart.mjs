@@ -6,13 +6,12 @@
 //   node bench/coldstart.mjs [--runs 9] [--rate 4] [--no-build]
 //
 // Builds into node_modules/.tmp so a shared dist/ is left alone.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
-import { args, chromePath, median, ms, opt, root } from './common.mjs';
+import { args, chromePath, inPage, median, ms, opt, root, viteBuild } from './common.mjs';
 
 const RUNS = opt('runs', 9);
 const RATE = opt('rate', 4);
@@ -64,23 +63,8 @@ createRoot(document.getElementById('root')!).render(
 );
 `;
 
-const build = (cwdRoot, out) => {
-  const r = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      cwdRoot,
-      '--config',
-      path.join(root, 'vite.config.ts'),
-      '--outDir',
-      out,
-      '--emptyOutDir',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
+const build = (cwdRoot, out) =>
+  viteBuild([cwdRoot, '--config', path.join(root, 'vite.config.ts'), '--outDir', out, '--emptyOutDir'], out);
 if (!args.includes('--no-build') || !fs.existsSync(path.join(appDir, 'index.html'))) {
   fs.mkdirSync(blankSrc, { recursive: true });
   fs.writeFileSync(path.join(blankSrc, 'index.html'), BLANK_HTML);
@@ -144,7 +128,7 @@ try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     await page.goto(url, { waitUntil: 'commit' });
-    const t = await page.evaluate(() => window.__firstScreen);
+    const t = await inPage(page, '__firstScreen');
     await context.close();
     return t;
   };

@@ -12,14 +12,36 @@ export const opt = (name, dflt) => {
   return i >= 0 ? Number(args[i + 1]) : dflt;
 };
 
-/** Builds the app into `outDir` (never the shared dist/), unless `--no-build` finds a build there. */
-export function buildApp(outDir) {
-  if (args.includes('--no-build') && fs.existsSync(path.join(outDir, 'index.html'))) return;
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+/**
+ * Runs `vite build` with `viteArgs`. A failed build still writes some of its chunks, so its output is
+ * removed: a later `--no-build` run must not measure a broken build.
+ */
+export function viteBuild(viteArgs, outDir) {
+  const r = spawnSync('npx', ['vite', 'build', ...viteArgs], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  if (r.status === 0) return;
+  fs.rmSync(outDir, { recursive: true, force: true });
+  process.exit(r.status ?? 1);
+}
+
+/** Builds the app into `outDir` (never the shared dist/), unless `--no-build` finds a build there. */
+export function buildApp(outDir) {
+  if (args.includes('--no-build') && fs.existsSync(path.join(outDir, 'index.html'))) return;
+  viteBuild(['--outDir', outDir, '--emptyOutDir'], outDir);
+}
+
+/**
+ * The value of the promise the page keeps in `window[name]`, or an error after `limitMs`: a screen that
+ * never draws what a benchmark waits for fails the run instead of hanging it.
+ */
+export function inPage(page, name, limitMs = 60_000) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the page never settled window.${name}`)), limitMs);
+  });
+  return Promise.race([page.evaluate((n) => window[n], name), limit]).finally(() => clearTimeout(timer));
 }
 
 export const chromePath =

@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
-import { buildApp, chromePath, median, ms, opt, root, watchDrawn } from './common.mjs';
+import { buildApp, chromePath, inPage, median, ms, opt, root, watchDrawn } from './common.mjs';
 
 const RUNS = opt('runs', 7);
 const RATE = opt('rate', 4);
@@ -59,7 +59,7 @@ try {
     // picking the discipline already shown asks again
     await top().locator('.consulta-disciplina-filtro > button').click();
     await page.locator('ion-popover ion-item', { hasText: 'Física' }).first().click();
-    const t = await page.evaluate(() => window.__drawn);
+    const t = await inPage(page, '__drawn');
     draws.push(t.painted - t.reply);
     firsts.push(t.firstPainted - t.reply);
 

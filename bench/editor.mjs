@@ -6,12 +6,11 @@
 //   node bench/editor.mjs [--runs 9] [--rate 4] [--kb 20] [--no-build]
 //
 // Builds into node_modules/.tmp so a shared dist/ is left alone.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { createStaticServer } from '../mock-server/core.mjs';
-import { args, chromePath, median, ms, opt, root } from './common.mjs';
+import { args, chromePath, median, ms, opt, root, viteBuild } from './common.mjs';
 
 const RUNS = opt('runs', 9);
 const RATE = opt('rate', 4);
@@ -19,11 +18,7 @@ const KB = opt('kb', 20);
 const outDir = path.join(root, 'node_modules', '.tmp', 'bench-editor-dist');
 
 if (!args.includes('--no-build') || !fs.existsSync(path.join(outDir, 'index.html'))) {
-  const r = spawnSync('npx', ['vite', 'build', '--config', 'bench/editor/vite.config.mjs'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  viteBuild(['--config', 'bench/editor/vite.config.mjs'], outDir);
 }
 
 /** A lesson plan as a school system keeps it: headings, paragraphs with marks, lists, quotes and links. */

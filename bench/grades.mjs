@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockServer } from '../mock-server/server.mjs';
-import { args, buildApp, chromePath, median, ms, opt, root, watchDrawn } from './common.mjs';
+import { args, buildApp, chromePath, inPage, median, ms, opt, root, watchDrawn } from './common.mjs';
 
 const RUNS = opt('runs', 7);
 const KEYS = opt('keys', 12);
@@ -62,7 +62,7 @@ try {
     await watchDrawn(page, { rows: '.notas-aluno-card', count: STUDENTS, endpoint: 'nota.php' });
     const card = await top().locator('.notas-card', { hasText: SHEET }).boundingBox();
     await page.mouse.click(card.x + 10, card.y + card.height / 2);
-    const t = await page.evaluate(() => window.__drawn);
+    const t = await inPage(page, '__drawn');
     firstDraws.push(t.firstPainted - t.reply);
     draws.push(t.painted - t.reply);
     console.log(
@@ -103,7 +103,7 @@ try {
         });
       });
       await page.keyboard.press(String((k % 9) + 1));
-      const key = await page.evaluate(() => window.__key);
+      const key = await inPage(page, '__key');
       keyToChange.push(key.changed - key.start);
       keyFrame.push(key.painted - key.frame);
       keyWork.push(key.changed - key.start + (key.painted - key.frame));

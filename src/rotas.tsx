@@ -17,8 +17,7 @@ import { OcorrenciaArgs } from './screen/ocorrencias/OcorrenciaArgs';
 import { OcorrenciaSalvarArgs } from './screen/ocorrencias/OcorrenciaSalvarArgs';
 import { AtendimentoArgs } from './screen/atendimento/AtendimentoArgs';
 import { RecadoArgs } from './screen/recados/RecadoArgs';
-// the screen file is small: the editor and its converters load when it opens
-import { EditorArgs, EditorScreen } from './utils/EditorScreen';
+import { EditorArgs } from './utils/EditorArgs';
 
 /** The class of a route-argument record. */
 export type ArgsClass<A extends object> = abstract new (...a: never[]) => A;
@@ -263,7 +262,11 @@ const table: RouteEntry[] = [
     lazy(() => import('./screen/recados/RecadoScreen').then((m) => ({ default: m.RecadoScreen }))),
     RecadoArgs,
   ),
-  route('/editor', EditorScreen, EditorArgs),
+  route(
+    '/editor',
+    lazy(() => import('./utils/EditorScreen').then((m) => ({ default: m.EditorScreen }))),
+    EditorArgs,
+  ),
 ];
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from '../widget/Icon';
 import { close, openOutline } from 'ionicons/icons';
 import { appState } from '../appState';
 import { appNavigator } from '../navigation/navigator';
@@ -167,11 +167,11 @@ export function PushBannerHost() {
           <div className="push-banner-actions">
             {b.link !== '' && (
               <button type="button" aria-label="Abrir" onClick={() => open(b)}>
-                <IonIcon icon={openOutline} />
+                <Icon icon={openOutline} />
               </button>
             )}
             <button type="button" aria-label="Fechar" onClick={() => dismiss(b.id)}>
-              <IonIcon icon={close} />
+              <Icon icon={close} />
             </button>
           </div>
         </div>

@@ -1,6 +1,5 @@
 import { IonButton } from '../ionic/IonButton';
 import { IonContent } from '../ionic/IonContent';
-import { IonIcon } from '../ionic/IonIcon';
 import { save } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useAlive, usePage } from '../navigation/NavigatorHost';
@@ -8,16 +7,11 @@ import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
 import { AppErrorView } from '../widget/AppErrorView';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
+import { Icon } from '../widget/Icon';
 import { PageHeader } from '../widget/PageHeader';
 import type { Documento } from './editor/EditorArea';
 
-/** What "/editor" opens with: the title of the bar and the HTML to edit (it may be empty or plain text). */
-export class EditorArgs {
-  constructor(
-    readonly titulo: string,
-    readonly html: string,
-  ) {}
-}
+export { EditorArgs } from './EditorArgs';
 
 export interface EditorScreenProps {
   titulo: string;
@@ -118,7 +112,7 @@ export function EditorScreen({ titulo, html }: EditorScreenProps) {
         actions={
           controller ? (
             <IonButton aria-label="Salvar" title="Salvar" onClick={_saveNotes}>
-              <IonIcon slot="icon-only" icon={save} style={{ fontSize: 24 }} />
+              <Icon slot="icon-only" icon={save} style={{ fontSize: 24 }} />
             </IonButton>
           ) : undefined
         }

@@ -1,4 +1,4 @@
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from './Icon';
 import { alertCircle } from 'ionicons/icons';
 
 /** The page shown in place of anything that fails while it is being drawn. */
@@ -17,7 +17,7 @@ export function AppErrorView() {
         textAlign: 'center',
       }}
     >
-      <IonIcon icon={alertCircle} style={{ fontSize: 80, color: '#FF1744' }} aria-hidden="true" />
+      <Icon icon={alertCircle} style={{ fontSize: 80, color: '#FF1744' }} />
       <div style={{ height: 20 }} />
       <div style={{ fontSize: 20, fontWeight: 700 }}>Hummm ...</div>
       <div style={{ height: 20 }} />

@@ -1,5 +1,5 @@
 import { IonButton } from '../ionic/IonButton';
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from './Icon';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
@@ -99,7 +99,7 @@ export function KeyboardActions({ fields }: KeyboardActionsProps) {
         disabled={index === 0}
         onClick={() => focusField(fields[index - 1]?.current ?? null)}
       >
-        <IonIcon slot="icon-only" icon={chevronUp} />
+        <Icon slot="icon-only" icon={chevronUp} />
       </IonButton>
       <IonButton
         fill="clear"
@@ -107,11 +107,11 @@ export function KeyboardActions({ fields }: KeyboardActionsProps) {
         disabled={index === fields.length - 1}
         onClick={() => focusField(fields[index + 1]?.current ?? null)}
       >
-        <IonIcon slot="icon-only" icon={chevronDown} />
+        <Icon slot="icon-only" icon={chevronDown} />
       </IonButton>
       <div style={{ flex: 1 }} />
       <IonButton fill="clear" aria-label="Concluído" onClick={done}>
-        <IonIcon slot="icon-only" icon={checkmark} />
+        <Icon slot="icon-only" icon={checkmark} />
       </IonButton>
     </div>,
     portalHost(),

@@ -1,18 +1,18 @@
 import { IonButton } from '../ionic/IonButton';
 import { IonButtons } from '../ionic/IonButtons';
 import { IonHeader } from '../ionic/IonHeader';
-import { IonIcon } from '../ionic/IonIcon';
 import { IonTitle } from '../ionic/IonTitle';
 import { IonToolbar } from '../ionic/IonToolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
+import { Icon } from './Icon';
 
 /** The app bar's back arrow: closes the page, or does what the page says instead. */
 export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
     <IonButton aria-label="Voltar" onClick={onBack ?? (() => appNavigator.pop())}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <Icon slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
 }
