@@ -509,8 +509,39 @@ describe('chat', () => {
     await expect.poll(noFim).toBe(true);
     await expect.poll(() => payloads('message read')).toHaveLength(2);
 
-    // back to the start of the conversation: the first message, in its place
+    // up in the conversation, a new message leaves the bubbles on screen where they are
     const lista = top(page).locator('.chat-mensagens');
+    const marca = 'Mensagem 590 da conversa longa';
+    const ondeEsta = () =>
+      lista.evaluate((el, texto) => {
+        const b = [...el.querySelectorAll('.chat-bolha')].find((x) => x.textContent?.includes(texto));
+        return b ? Math.round(b.getBoundingClientRect().top) : null;
+      }, marca);
+    await lista.evaluate((el) => el.scrollBy(0, -400));
+    await expect.poll(ondeEsta).not.toBeNull();
+    // the scroll settled: the same place twice
+    let antes = await ondeEsta();
+    await expect
+      .poll(async () => {
+        const agora = await ondeEsta();
+        const parado = agora === antes;
+        antes = agora;
+        return parado;
+      })
+      .toBe(true);
+    const altura = () => lista.evaluate((el) => el.scrollHeight);
+    const alturaAntes = await altura();
+    await peerSays(ANA, 'Chegou com a conversa lá em cima.');
+    await expect.poll(() => payloads('message read')).toHaveLength(3);
+    // filed and drawn under the view
+    await expect.poll(altura).toBeGreaterThan(alturaAntes);
+    await expect.poll(ondeEsta).toBe(antes);
+    // back at the bottom it is the newest
+    await lista.evaluate((el) => el.scrollBy(0, 20_000));
+    await expect.poll(async () => (await bolhas(page))[0]).toBe('outro: Chegou com a conversa lá em cima.');
+    await expect.poll(noFim).toBe(true);
+
+    // back to the start of the conversation: the first message, in its place
     await expect
       .poll(async () => {
         await lista.evaluate((el) => el.scrollBy(0, -20_000));

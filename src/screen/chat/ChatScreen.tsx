@@ -1,13 +1,6 @@
 import { arrowBack, attach, camera, chevronBack, close, keypad, mic, send } from 'ionicons/icons';
-import { forwardRef, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Virtuoso,
-  type Components,
-  type ContextProp,
-  type ItemProps,
-  type ScrollSeekConfiguration,
-  type ScrollSeekPlaceholderProps,
-} from 'react-virtuoso';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appState } from '../../appState';
 import type { ChatUsuario } from '../../data/ChatIdentificacaoData';
 import type { ContatosData } from '../../data/WSContatoData';
@@ -90,56 +83,158 @@ const Bolha = memo(function Bolha({ msg, socketId }: { msg: WSMessageData; socke
   );
 });
 
-/** The conversation, oldest at the top; it opens on the newest, at the bottom, and follows new ones there. */
+/**
+ * The conversation, oldest at the top; it opens on the newest, at the bottom, and follows new ones there.
+ *
+ * The scroller lays its content out from the bottom (a reversed column around one block): its scroll
+ * origin is the newest message, so it opens there without a scroll, and rows measured or changed above
+ * the view move nothing on screen. The window counts in the model's order, newest first, from the bottom;
+ * its rows are drawn in the flow between two spacers, oldest first, so what is drawn is right before any
+ * row is measured.
+ */
 const Mensagens = memo(function Mensagens() {
+  // The rows come in a render of their own after the page's frame, one React may split into short
+  // tasks; a page that opens in one long task cannot take a tap meanwhile.
+  const pronto = useDeferredValue(true, false);
+  return pronto ? <Janela /> : <div className="chat-mensagens" />;
+});
+
+function Janela() {
   // A new message is filed in place, newest first: its length tells. Only this list redraws for it.
   const [mensagens, total, socketId] = useModelSlice(
     (m) => [m.mensagens, m.mensagens.length, m.socket.id] as const,
   );
-  // The rows come in a render of their own after the page's frame, one React may split into short
-  // tasks; a page that opens in one long task cannot take a tap meanwhile.
-  const pronto = useDeferredValue(true, false);
-  // the model keeps the newest first
-  const at = useCallback((i: number) => mensagens[total - 1 - i], [mensagens, total]);
-  const chave = useCallback((i: number) => chaveDaMensagem(at(i)), [at]);
-  const conteudo = useCallback((i: number) => <Bolha msg={at(i)} socketId={socketId} />, [at, socketId]);
-  const contexto = useMemo<Contexto>(() => ({ at }), [at]);
-  if (!pronto) return <div className="chat-mensagens" />;
+  const rolagem = useRef<HTMLDivElement>(null);
+  const chave = useCallback((i: number) => chaveDaMensagem(mensagens[i]), [mensagens]);
+  const [rolarPara] = useState(rolagemInvertida);
+  // scrolling fast, rows are empty boxes of their height
+  const [rapido, setRapido] = useState(false);
+  const [distanciaDoFim] = useState(() => observarDistancia(setRapido));
+  const janela = useVirtualizer({
+    count: total,
+    getScrollElement: () => rolagem.current,
+    estimateSize: alturaTipica,
+    getItemKey: chave,
+    observeElementOffset: distanciaDoFim,
+    observeElementRect: observarAltura,
+    scrollToFn: rolarPara,
+    measureElement: medirLinha,
+    initialRect: { width: 0, height: window.innerHeight },
+    overscan: 2,
+    paddingStart: FIM,
+  });
+  useManterAoChegar(janela, total, chave);
+  const itens = janela.getVirtualItems();
+  const abaixo = itens.length > 0 ? itens[0].start : FIM;
+  const acima = itens.length > 0 ? janela.getTotalSize() - itens[itens.length - 1].end : 0;
+  const linhas = [];
+  // oldest first in the page, as it reads
+  for (let k = itens.length - 1; k >= 0; k--) {
+    const it = itens[k];
+    const msg = mensagens[it.index];
+    linhas.push(
+      <div key={it.key} data-index={it.index} ref={janela.measureElement} className="chat-linha-mensagem">
+        {rapido ? <LinhaDePassagem msg={msg} altura={it.size} /> : <Bolha msg={msg} socketId={socketId} />}
+      </div>,
+    );
+  }
   return (
-    <Virtuoso
-      className="chat-mensagens"
-      totalCount={total}
-      initialTopMostItemIndex={Math.max(0, total - 1)}
-      alignToBottom
-      followOutput={seguirNoFim}
-      increaseViewportBy={MARGEM}
-      defaultItemHeight={ALTURA_TIPICA}
-      computeItemKey={chave}
-      itemContent={conteudo}
-      scrollSeekConfiguration={RAPIDO}
-      components={PARTES}
-      context={contexto}
-    />
+    <div ref={rolagem} className="chat-mensagens">
+      <div className="chat-mensagens-bloco">
+        <div style={{ height: acima }} />
+        {linhas}
+        <div style={{ height: abaixo }} />
+      </div>
+    </div>
   );
-});
-
-const seguirNoFim = (noFim: boolean) => (noFim ? ('auto' as const) : false);
-/** a one-line bubble: the list fills the screen at once instead of measuring a first row alone */
-const ALTURA_TIPICA = 45;
-/** drawn beyond the visible part, above and below: every row drawn is work in each scroll step */
-const MARGEM = { top: 100, bottom: 0 };
-
-function FimDaConversa() {
-  return <div style={{ height: 8 }} />;
 }
 
-/** The list's own row element carries the row's layout: no wrapper of ours around each bubble. */
-const Linha = forwardRef<HTMLDivElement, ItemProps<unknown> & ContextProp<Contexto>>(function Linha(
-  { item: _item, context: _context, ...props },
-  ref,
-) {
-  return <div {...props} ref={ref} className="chat-linha-mensagem" />;
-});
+/** a one-line bubble */
+const ALTURA_TIPICA = 45;
+const alturaTipica = () => ALTURA_TIPICA;
+/** the space under the newest bubble */
+const FIM = 8;
+
+type Virtual = Virtualizer<HTMLDivElement, Element>;
+
+/** pixels per millisecond: faster, the rows are drawn as empty boxes; slower, as bubbles again */
+const RAPIDO = 10;
+const DEVAGAR = 0.5;
+/** no scroll for this long: the scrolling stopped */
+const PAROU_MS = 150;
+
+/**
+ * The window's offset: how far the view is from the bottom of the conversation. Tells `setRapido`
+ * whether the scroll runs too fast for bubbles to be worth drawing.
+ */
+function observarDistancia(setRapido: (rapido: boolean) => void) {
+  return (j: Virtual, cb: (offset: number, rolando: boolean) => void) => {
+    const el = j.scrollElement;
+    if (!el) return;
+    const ler = () => Math.max(0, -el.scrollTop);
+    // it opens at the bottom; reading the scroller here would lay the page out in the middle of drawing it
+    let antes = 0;
+    let quando = performance.now();
+    let rapido = false;
+    const mudar = (r: boolean) => {
+      if (r === rapido) return;
+      rapido = r;
+      setRapido(r);
+    };
+    let parou: ReturnType<typeof setTimeout> | undefined;
+    const aoRolar = () => {
+      const agora = performance.now();
+      const d = ler();
+      const v = Math.abs(d - antes) / Math.max(1, agora - quando);
+      antes = d;
+      quando = agora;
+      if (v > RAPIDO) mudar(true);
+      else if (v < DEVAGAR) mudar(false);
+      cb(d, true);
+      clearTimeout(parou);
+      parou = setTimeout(() => {
+        mudar(false);
+        cb(ler(), false);
+      }, PAROU_MS);
+    };
+    el.addEventListener('scroll', aoRolar, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', aoRolar);
+      clearTimeout(parou);
+    };
+  };
+}
+
+/**
+ * The window's height, read once laid out: until then it is the screen's, a few rows more than it
+ * needs. The width is not the window's business.
+ */
+function observarAltura(j: Virtual, cb: (r: Rect) => void) {
+  const el = j.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return;
+  let altura = -1;
+  const ro = new ResizeObserver(() => {
+    // covered by another page the list has no size: its rows stay for when it shows again
+    if (el.clientHeight === 0 || el.clientHeight === altura) return;
+    altura = el.clientHeight;
+    cb({ width: el.clientWidth, height: altura });
+  });
+  ro.observe(el);
+  return () => ro.disconnect();
+}
+
+/**
+ * A row's height as the resize observer reports it once laid out. A row as it is drawn keeps what is
+ * known of it: reading its height there would lay the page out in the middle of the drawing, and a
+ * row drawn in the flow is right on screen before it is measured.
+ */
+function medirLinha(el: Element, entry: ResizeObserverEntry | undefined, j: Virtual): number {
+  const caixa = entry?.borderBoxSize?.[0];
+  if (caixa) return Math.round(caixa.blockSize);
+  if (entry) return (el as HTMLElement).offsetHeight;
+  const i = j.indexFromElement(el);
+  return j.itemSizeCache.get(j.options.getItemKey(i)) ?? ALTURA_TIPICA;
+}
 
 /** Markup waiting to be sanitised while the screen is idle, newest request first. */
 const aLimpar: string[] = [];
@@ -172,28 +267,44 @@ function limparDepois(content: string | undefined): void {
  * Scrolling fast, a row is an empty box of its height: bubbles are drawn where the scroll slows down.
  * The markup of the messages passing by is sanitised meanwhile, so the bubbles drawn there cost less.
  */
-function LinhaDePassagem({ height, index, context }: ScrollSeekPlaceholderProps & ContextProp<Contexto>) {
-  const msg = context.at(index);
+function LinhaDePassagem({ msg, altura }: { msg: WSMessageData | undefined; altura: number }) {
   useEffect(() => limparDepois(msg?.content), [msg]);
-  return <div style={{ height }} />;
+  return <div style={{ height: altura }} />;
 }
 
-/** What the rows of the list read besides their index. */
-interface Contexto {
-  at: (i: number) => WSMessageData | undefined;
+/** Scrolls to a distance from the bottom; the list's first write, to the bottom where it is, is left out. */
+function rolagemInvertida() {
+  let primeira = true;
+  return (offset: number, { adjustments = 0, behavior }: ScrollToOptionsDaJanela, j: Virtual) => {
+    const distancia = offset + adjustments;
+    const pular = primeira && distancia === 0;
+    primeira = false;
+    if (!pular) j.scrollElement?.scrollTo({ top: -distancia, behavior });
+  };
 }
 
-/** pixels moved per tenth of a second */
-const RAPIDO: ScrollSeekConfiguration = {
-  enter: (v) => Math.abs(v) > 1000,
-  exit: (v) => Math.abs(v) < 50,
-};
+type ScrollToOptionsDaJanela = { adjustments?: number; behavior?: ScrollBehavior };
 
-const PARTES: Components<unknown, Contexto> = {
-  Footer: FimDaConversa,
-  Item: Linha,
-  ScrollSeekPlaceholder: LinhaDePassagem,
-};
+/**
+ * A message that comes while the view is up in the conversation adds its row under the view: the rows
+ * on screen stay where they are. At the bottom the view follows it.
+ */
+function useManterAoChegar(janela: Virtual, total: number, chave: (i: number) => number) {
+  const antes = useRef<{ total: number; primeira: number | null }>({ total, primeira: null });
+  const primeira = total > 0 ? chave(0) : null;
+  useLayoutEffect(() => {
+    const a = antes.current;
+    antes.current = { total, primeira };
+    const distancia = janela.scrollOffset ?? 0;
+    if (total <= a.total || a.primeira === null || distancia <= 1) return;
+    // the rows before the newest one of before came under the view, each at the estimate until it is
+    // measured; the list moves the view by what a drawn one takes beyond it
+    let i = 0;
+    while (i < total && chave(i) !== a.primeira) i++;
+    const el = janela.scrollElement;
+    if (i < total && el) el.scrollTop -= i * ALTURA_TIPICA;
+  }, [janela, total, primeira, chave]);
+}
 
 export interface InputMessageProps {
   model: UsuarioModel;
