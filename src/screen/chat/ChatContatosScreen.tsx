@@ -5,7 +5,17 @@ import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
 import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
@@ -169,16 +179,13 @@ class TextoFiltro {
   };
 }
 
-/** A plain element row with the look of a list item: a page of them opens and filters quickly. */
-const ContatoRow = memo(function ContatoRow({
-  l,
-  onAbrir,
-}: {
-  l: LinhaComChave;
-  onAbrir: (c: ContatosData) => void;
-}) {
+/**
+ * A plain element row with the look of a list item: a page of them opens and filters quickly. The list
+ * takes its taps, so a row redrawn for another contact changes only what it shows.
+ */
+const ContatoRow = memo(function ContatoRow({ l }: { l: LinhaComChave }) {
   return (
-    <button type="button" className="chat-contato" onClick={() => onAbrir(l.c)}>
+    <button type="button" className="chat-contato">
       {/* a new address is a new image element: the old picture would stay up while the new one loads */}
       <img key={l.img} className="chat-avatar" src={l.img} alt="" />
       {/* the online mark slides in by CSS: a page of rows starts no frame-by-frame drawing */}
@@ -193,11 +200,8 @@ const ContatoRow = memo(function ContatoRow({
   );
 }, mesmaLinha);
 
-function mesmaLinha(
-  a: { l: LinhaComChave; onAbrir: unknown },
-  b: { l: LinhaComChave; onAbrir: unknown },
-): boolean {
-  return a.onAbrir === b.onAbrir && shallowEqual(a.l, b.l);
+function mesmaLinha(a: { l: LinhaComChave }, b: { l: LinhaComChave }): boolean {
+  return shallowEqual(a.l, b.l);
 }
 
 const ROTULO_PROCURAR = 'Procurar em meus contatos recentes';
@@ -323,10 +327,21 @@ const Recentes = memo(function Recentes({
   const antes = itens.length > 0 ? itens[0].start - margem : 0;
   const [chaves] = useState(() => new ChavesDaJanela());
   const chavesDosItens = chaves.para(itens.map((it) => vistas[it.index].chave));
+  // the rows are the list's children in the window's order
+  const abrir = (e: MouseEvent<HTMLDivElement>) => {
+    const row = (e.target as Element).closest('.chat-contato');
+    const i = row ? Array.prototype.indexOf.call(e.currentTarget.children, row) : -1;
+    if (i >= 0 && i < itens.length) onAbrir(vistas[itens[i].index].c);
+  };
   return (
-    <div ref={lista} className="chat-contatos" style={{ height: janela.getTotalSize(), paddingTop: antes }}>
+    <div
+      ref={lista}
+      className="chat-contatos"
+      style={{ height: janela.getTotalSize(), paddingTop: antes }}
+      onClick={abrir}
+    >
       {itens.map((it, i) => (
-        <ContatoRow key={chavesDosItens[i]} l={vistas[it.index]} onAbrir={onAbrir} />
+        <ContatoRow key={chavesDosItens[i]} l={vistas[it.index]} />
       ))}
     </div>
   );

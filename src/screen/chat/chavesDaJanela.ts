@@ -1,33 +1,99 @@
 /**
- * Element keys for the rows of a window over a list: a row that stays in the window keeps its key, and a
- * row that comes in takes the key of one that left, in the order they were drawn. A filter or a scroll then
- * redraws the rows that changed in the elements already there instead of making new ones, and a row that
- * stays shown is the same element throughout.
+ * Element keys for the rows of a window over a list. A row that comes in takes the key of one that left,
+ * so a filter or a scroll redraws rows in the elements already there instead of making new ones.
+ *
+ * React keeps the children whose old places rise along the new order and moves every other one (a moved
+ * element is taken out and put back: the browser builds its boxes again). So the rows that keep their
+ * elements are those that kept their distance from the window's top (the window slid by the same number
+ * of rows), the others are handed the free elements in rising order, and an element that could only come
+ * in by a move is moved only when that is cheaper than redrawing every row in place.
  */
 export class ChavesDaJanela {
-  private antes = new Map<string, number>();
+  private ids: readonly string[] = [];
+  private chaves: number[] = [];
   private proxima = 0;
 
-  /** The keys for `ids`, the window's rows in order; the same ids give the same keys again. */
+  /** The keys for `ids`, the window's rows in order (each id once); the same ids give the same keys again. */
   para(ids: readonly string[]): number[] {
-    const agora = new Map<string, number>();
-    for (const id of ids) {
-      const k = this.antes.get(id);
-      if (k !== undefined) agora.set(id, k);
-    }
-    const ficaram = new Set(agora.values());
-    // the keys of rows that left, in the order they had
-    const livres = [...this.antes.values()].filter((k) => !ficaram.has(k));
-    let i = 0;
-    const out = ids.map((id) => {
-      let k = agora.get(id);
-      if (k === undefined) {
-        k = i < livres.length ? livres[i++] : this.proxima++;
-        agora.set(id, k);
-      }
-      return k;
+    if (ids.length === this.ids.length && ids.every((id, i) => id === this.ids[i])) return this.chaves;
+    const lugar = new Map(this.ids.map((id, i) => [id, i]));
+    // each distance by which some row slid, and "none": every row redrawn in place
+    const desvios = new Set<number | null>([null]);
+    ids.forEach((id, j) => {
+      const i = lugar.get(id);
+      if (i !== undefined) desvios.add(i - j);
     });
-    this.antes = agora;
-    return out;
+    let melhor: Plano | null = null;
+    for (const d of desvios) {
+      const p = planejar(ids, lugar, this.ids.length, d);
+      if (!melhor || p.custo < melhor.custo || (p.custo === melhor.custo && p.ficam > melhor.ficam))
+        melhor = p;
+    }
+    const chaves = melhor!.lugares.map((i) => (i === null ? this.proxima++ : this.chaves[i]));
+    this.ids = [...ids];
+    this.chaves = chaves;
+    return chaves;
   }
+}
+
+interface Plano {
+  /** for each new row the old place whose element it takes, or null for a new element */
+  lugares: (number | null)[];
+  custo: number;
+  ficam: number;
+}
+
+// A row redrawn in its element costs one; moving an element or making one costs about two more.
+const REDESENHO = 1;
+const EXTRA = 2;
+
+/** The rows that slid by `d` keep their elements; each other row takes a free one or a new one. */
+function planejar(
+  ids: readonly string[],
+  lugar: Map<string, number>,
+  antes: number,
+  d: number | null,
+): Plano {
+  const fica = ids.map((id, j) => {
+    const i = lugar.get(id);
+    return i !== undefined && d !== null && i - j === d ? i : null;
+  });
+  const usados = new Set(fica.filter((i) => i !== null));
+  const livres: number[] = [];
+  for (let i = 0; i < antes; i++) if (!usados.has(i)) livres.push(i);
+  // the old place of the next row that keeps its element: a free element taken before it must lie below it
+  const limite: number[] = new Array<number>(ids.length);
+  let prox = Infinity;
+  for (let j = ids.length - 1; j >= 0; j--) {
+    limite[j] = prox;
+    if (fica[j] !== null) prox = fica[j]!;
+  }
+  const lugares: (number | null)[] = [];
+  let topo = -1;
+  let custo = 0;
+  let ficam = 0;
+  ids.forEach((_, j) => {
+    const f = fica[j];
+    if (f !== null) {
+      lugares.push(f);
+      topo = Math.max(topo, f);
+      ficam++;
+      return;
+    }
+    custo += REDESENHO;
+    // a free element between the last placed one and the next that stays: no move
+    const k = livres.findIndex((i) => i > topo && i < limite[j]);
+    if (k >= 0) {
+      const [i] = livres.splice(k, 1);
+      lugares.push(i);
+      topo = i;
+      return;
+    }
+    custo += EXTRA;
+    // one from above the last placed is moved alone; one from further down would move the rows between
+    const acima = livres.findIndex((i) => i < topo);
+    if (acima >= 0) lugares.push(livres.splice(acima, 1)[0]);
+    else lugares.push(null);
+  });
+  return { lugares, custo, ficam };
 }
