@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteBuilder } from './navigation/navigator';
 import { AppErrorView } from './widget/AppErrorView';
 import { NoRoutePage } from './widget/NoRoutePage';
@@ -53,6 +53,34 @@ export function route<P extends object, A extends P>(
       return () => createElement(screen, props);
     },
   };
+}
+
+/**
+ * A screen loaded on demand that the page before it may fetch ahead. Fetched, it is drawn in its page's
+ * first render, without the loading frame and the second render in between.
+ */
+function adiantavel<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let carregada: ComponentType<P> | null = null;
+  let pedido: Promise<ComponentType<P>> | null = null;
+  const carregar = () =>
+    (pedido ??= load().then((c) => {
+      carregada = c;
+      return c;
+    }));
+  const Lazy = lazy(() => carregar().then((c) => ({ default: c })));
+  function Tela(props: P) {
+    // one kind of element for the page's life: its state stays
+    const [C] = useState<ComponentType<P>>(() => carregada ?? (Lazy as unknown as ComponentType<P>));
+    return createElement(C, props);
+  }
+  return { Tela, carregar };
+}
+
+const conversa = adiantavel(() => import('./screen/chat/ChatScreen').then((m) => m.ChatScreen));
+
+/** Fetches the conversation's page ahead, for the page its contacts are tapped on. */
+export function adiantarConversa(): void {
+  void conversa.carregar();
 }
 
 /** Route names in table order; the first equal name wins. Screens beyond the first load on demand. */
@@ -226,11 +254,7 @@ const table: RouteEntry[] = [
     '/chat-contatos',
     lazy(() => import('./screen/chat/ChatContatosScreen').then((m) => ({ default: m.ChatContatosScreen }))),
   ),
-  route(
-    '/chat',
-    lazy(() => import('./screen/chat/ChatScreen').then((m) => ({ default: m.ChatScreen }))),
-    ChatArgs,
-  ),
+  route('/chat', conversa.Tela, ChatArgs),
   route(
     '/alterarFoto',
     lazy(() => import('./screen/cadastro/AlterarFotoScreen').then((m) => ({ default: m.AlterarFotoScreen }))),

@@ -13,6 +13,7 @@ import { getAppVersion, getDeviceId } from '../platform/device';
 import { AppHeader } from '../widget/AppHeader';
 import { CustomStack } from '../widget/CustomStack';
 import { KeyboardActions } from '../widget/KeyboardActions';
+import { PlainButton } from '../widget/PlainButton';
 import { SenhaField } from '../widget/SenhaField';
 import { TextField } from '../widget/TextField';
 import { showSnackBar } from '../widget/SnackBar';
@@ -151,13 +152,9 @@ export function EntrarScreen() {
               <Icon slot="start" icon={lockClosed} />
               Acessar
             </IonButton>
-            <IonButton
-              expand="block"
-              fill="clear"
-              onClick={() => void appNavigator.pushNamed('/recuperarSenha')}
-            >
+            <PlainButton shape="block" onClick={() => void appNavigator.pushNamed('/recuperarSenha')}>
               Esqueci minha senha
-            </IonButton>
+            </PlainButton>
             <KeyboardActions fields={[cpfField, senhaField]} />
           </CustomStack>
         )}

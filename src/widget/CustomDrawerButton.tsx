@@ -19,17 +19,16 @@ const DrawerPanel = lazy(() => import('./CustomDrawer').then((m) => ({ default: 
  */
 export function CustomDrawerButton() {
   const [open, setOpen] = useState(false);
-  const [page, setPage] = useState<HTMLElement | null>(null);
+  // the page the drawer opens over; found once mounted, without a second render
+  const page = useRef<HTMLElement | null>(null);
   const button = useRef<HTMLButtonElement>(null);
   const close = () => setOpen(false);
   useSystemBack(open ? close : null);
 
   useEffect(() => {
-    setPage(button.current?.closest<HTMLElement>('.ion-page') ?? null);
-  }, []);
-
-  useEffect(() => {
-    if (!page) return;
+    const el = button.current?.closest<HTMLElement>('.ion-page') ?? null;
+    page.current = el;
+    if (!el) return;
     let startX = -1;
     let startY = 0;
     const onStart = (e: TouchEvent) => {
@@ -45,13 +44,13 @@ export function CustomDrawerButton() {
         setOpen(true);
       }
     };
-    page.addEventListener('touchstart', onStart, { passive: true });
-    page.addEventListener('touchmove', onMove, { passive: true });
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: true });
     return () => {
-      page.removeEventListener('touchstart', onStart);
-      page.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
     };
-  }, [page]);
+  }, []);
 
   return (
     <>
@@ -67,12 +66,12 @@ export function CustomDrawerButton() {
         <IonRippleEffect type="unbounded" />
       </button>
       {open &&
-        page &&
+        page.current &&
         createPortal(
           <Suspense fallback={null}>
             <DrawerPanel onClose={close} />
           </Suspense>,
-          page,
+          page.current,
         )}
     </>
   );

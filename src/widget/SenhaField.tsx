@@ -1,5 +1,5 @@
-import { IonButton } from '../ionic/IonButton';
 import { Icon } from './Icon';
+import { PlainButton } from './PlainButton';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
 import { TextField } from './TextField';
@@ -27,17 +27,16 @@ export function SenhaField({ field, label, value, erro, onChange, nome = label }
       erro={erro}
       onChange={onChange}
       end={
-        <IonButton
-          fill="clear"
+        <PlainButton
+          shape="icon"
           aria-label={obscure ? `Mostrar ${nome}` : `Ocultar ${nome}`}
           onClick={() => setObscure((o) => !o)}
         >
           <Icon
-            slot="icon-only"
             icon={obscure ? eye : eyeOff}
             style={{ fontSize: 24, color: obscure ? 'var(--ion-color-primary)' : 'var(--taviro-grey)' }}
           />
-        </IonButton>
+        </PlainButton>
       }
     />
   );

@@ -64,9 +64,8 @@ describe('TextField', () => {
     render(<Form />);
     act(() => senha().focus());
     await tick();
-    const eye = senha().closest('.text-field')!.querySelector('ion-button')!;
-    const native = eye.shadowRoot?.querySelector('button') ?? eye;
-    act(() => native.focus());
+    const eye = senha().closest('.text-field')!.querySelector('button')!;
+    act(() => eye.focus());
     await tick();
     expect(document.activeElement).not.toBe(senha());
     const bar = screen.getByRole('toolbar');

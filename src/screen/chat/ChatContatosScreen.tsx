@@ -5,7 +5,17 @@ import { IonAvatar } from '../../ionic/IonAvatar';
 import { IonItem } from '../../ionic/IonItem';
 import { IonLabel } from '../../ionic/IonLabel';
 import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
@@ -25,6 +35,8 @@ import { Icon } from '../../widget/Icon';
 import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { useTapGuard } from '../../widget/useTapGuard';
+import { afterPaint } from '../../utils/afterPaint';
+import { adiantarConversa } from '../../rotas';
 
 const PRIMARY = 'var(--ion-color-primary)';
 
@@ -239,6 +251,8 @@ const Recentes = memo(function Recentes({
 }) {
   const linhas = useModelSlice(linhasDe, linhasIguais);
   const todas = useMemo(() => comChaves(linhas), [linhas]);
+  // a row opens its conversation: that page's code loads once the rows are on screen, not at the tap
+  useEffect(() => afterPaint(adiantarConversa), []);
   // the filter is the text trimmed; a contact whose name does not hold it shows no row
   // Plain state rather than a store subscription: a store's changed snapshot leaves an effect per key,
   // and with it a task after the frame.

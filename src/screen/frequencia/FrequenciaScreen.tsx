@@ -156,11 +156,7 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
           <div className="freq-center">{d.data ?? p.data}</div>
           <div className="freq-center">{d.cursoNome}</div>
           {folha && (
-            <ListaAlunos
-              folha={folha}
-              scaffold={scaffold}
-              className={todos ? 'freq-alunos freq-todos' : 'freq-alunos'}
-            >
+            <ListaAlunos folha={folha} scaffold={scaffold} className="freq-alunos">
               {todos ? alunos : alunos?.slice(0, mostrados)}
             </ListaAlunos>
           )}

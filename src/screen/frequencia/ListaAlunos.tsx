@@ -35,16 +35,23 @@ export function tocar(folha: Folha, scaffold: Scaffold, aluno: number, horario: 
 }
 
 /**
- * The students' cards with one set of listeners for all their switches. A release and a click on the
- * cards stop here: carried on to the page's roots they would cost the tap a walk of the whole component
- * tree per event, and nothing above the sheet listens for them. The card under a pressed finger gets its own
- * layer, so the frame after the tap repaints and uploads that card alone, not the whole sheet.
+ * The students' cards with one set of listeners for all their switches. The release of a press that began
+ * on the cards stops at the window, before the document's and React's root listeners, which would cost the
+ * tap a walk of the whole component tree per event; nothing above the sheet needs it. A click stops here,
+ * after the switch flipped. The card under a pressed finger gets its own layer, so the frame after the tap
+ * repaints and uploads that card alone, not the whole sheet.
  */
 export function ListaAlunos({ folha, scaffold, className, children }: ListaAlunosProps) {
   const ligar = useCallback(
     (lista: HTMLDivElement | null) => {
       if (!lista) return;
       let camada: Element | null = null;
+      // the press began on the cards: its release is the sheet's alone
+      let premido = false;
+      const naLista = (ev: Event) => ev.target instanceof Node && lista.contains(ev.target);
+      const onPress = (ev: Event) => {
+        premido = naLista(ev);
+      };
       const onPointerDown = (ev: PointerEvent) => {
         const card = alvo(ev) && (ev.target as Element).closest('.freq-card');
         if (!card || card === camada) return;
@@ -56,7 +63,9 @@ export function ListaAlunos({ folha, scaffold, className, children }: ListaAluno
       const onMouseDown = (ev: MouseEvent) => {
         if (alvo(ev)) ev.preventDefault();
       };
-      const onRelease = (ev: Event) => ev.stopPropagation();
+      const onRelease = (ev: Event) => {
+        if (premido && naLista(ev)) ev.stopPropagation();
+      };
       const onClick = (ev: MouseEvent) => {
         const t = alvo(ev);
         if (!t) return;
@@ -74,14 +83,20 @@ export function ListaAlunos({ folha, scaffold, className, children }: ListaAluno
       const listeners = [
         ['pointerdown', onPointerDown],
         ['mousedown', onMouseDown],
-        ['pointerup', onRelease],
-        ['mouseup', onRelease],
         ['click', onClick],
         ['keydown', onKeyDown],
       ] as const;
       for (const [type, fn] of listeners) lista.addEventListener(type, fn as EventListener);
+      const noWindow = [
+        ['pointerdown', onPress],
+        ['mousedown', onPress],
+        ['pointerup', onRelease],
+        ['mouseup', onRelease],
+      ] as const;
+      for (const [type, fn] of noWindow) window.addEventListener(type, fn, true);
       return () => {
         for (const [type, fn] of listeners) lista.removeEventListener(type, fn as EventListener);
+        for (const [type, fn] of noWindow) window.removeEventListener(type, fn, true);
         camada?.classList.remove('freq-camada');
       };
     },
