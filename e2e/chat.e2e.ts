@@ -555,7 +555,8 @@ describe('chat', () => {
     const page = await env.newPage();
     await openContatos(page);
     await expect.poll(async () => (await nomes(page))[0]).toBe('Ana Paula Ferreira');
-    expect((await nomes(page)).length).toBeLessThan(30);
+    const nomesIniciais = nomes(page);
+    expect((await nomesIniciais).length).toBeLessThan(30);
 
     // the rows on screen after scrolling to `y`: their numbers, and whether they fill the scroller
     const rolagem = top(page).locator('.chat-rolagem');
@@ -577,7 +578,28 @@ describe('chat', () => {
           return { numeros: rows.map((x) => Number(/Contato (\d+)/.exec(x.nome)?.[1])), cheia };
         }, y),
       );
+
     const seguidos = (ns: number[]) => ns.every((n, i) => i === 0 || n === ns[i - 1] - 1);
+    // the keyboard walks the rows one by one past the first screen, and back up to the filter
+    const filtro = top(page).getByLabel('Procurar em meus contatos recentes');
+    await filtro.focus();
+    const focada = () =>
+      page.evaluate(() => document.activeElement?.querySelector('.chat-nome')?.textContent ?? null);
+    // one key a frame, as a hand presses them: the window follows the focus in the frame after
+    const tecla = async (k: string) => {
+      await page.keyboard.press(k);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    };
+    const descendo: (string | null)[] = [];
+    for (let i = 0; i < 14; i++) {
+      await tecla('Tab');
+      descendo.push(await focada());
+    }
+    expect(descendo.slice(0, 4)).toEqual((await nomesIniciais).slice(0, 4));
+    const numeros = descendo.slice(4).map((n) => Number(/Contato (\d+)/.exec(n ?? '')?.[1]));
+    expect(seguidos(numeros) && numeros.every((n) => n > 0)).toBe(true);
+    for (let i = 0; i < 14; i++) await tecla('Shift+Tab');
+    expect(await filtro.evaluate((el) => el === document.activeElement)).toBe(true);
 
     // the middle of the list: consecutive contacts, newest first, covering the screen
     await naTela(4000).toSatisfy(({ numeros, cheia }) => cheia && numeros.length > 5 && seguidos(numeros));

@@ -1,4 +1,7 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
 import { AnimationController } from './AnimationController';
 import { Badge, BadgePosition, elasticOut } from './Badge';
 
@@ -36,6 +39,25 @@ describe('Badge', () => {
     expect(slideOf(container).style.transform).toBe(restarts ? AT_START : AT_REST);
     await waitFor(() => expect(slideOf(container).style.transform).toBe(AT_REST));
     expect(container.querySelector('.badge-marker')!.textContent).toBe(String(after));
+  });
+
+  it('on a page under another, a new number rests at once instead of sliding in', async () => {
+    const forward = vi.spyOn(AnimationController.prototype, 'forward');
+    const nav = new Navigator();
+    let mudar: (n: number) => void = () => {};
+    function Contador() {
+      const [n, setN] = useState(1);
+      mudar = setN;
+      return counterBadge(n);
+    }
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<Contador />));
+    await waitFor(() => expect(slideOf(container).style.transform).toBe(AT_REST));
+    act(() => void nav.push(<div>por cima</div>));
+    act(() => mudar(2));
+    expect(container.querySelector('.badge-marker')!.textContent).toBe('2');
+    expect(slideOf(container).style.transform).toBe(AT_REST);
+    expect(forward).toHaveBeenCalledTimes(1);
   });
 
   it('compares the shown text, not the element passed in', () => {

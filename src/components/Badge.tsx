@@ -4,10 +4,12 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { usePage } from '../navigation/NavigatorHost';
 import { AnimationController } from './AnimationController';
 
 export enum BadgeShape {
@@ -127,9 +129,17 @@ export function Badge({ color, content, position, children }: BadgeProps) {
   );
   const text = textOf(content);
 
+  // On a page under another the marker is not seen: it rests at once instead of redrawing its page
+  // every frame while the page on top draws.
+  const { isTop } = usePage();
+  const visto = useRef(isTop);
+  useLayoutEffect(() => {
+    visto.current = isTop;
+  });
   // before paint, so a new number is never drawn at rest first
   useLayoutEffect(() => {
-    void controller.forward(0);
+    if (visto.current) void controller.forward(0);
+    else controller.value = 1;
   }, [controller, text]);
 
   useEffect(() => () => controller.dispose(), [controller]);

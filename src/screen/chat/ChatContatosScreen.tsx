@@ -326,7 +326,14 @@ const Recentes = memo(function Recentes({
   const itens = janela.getVirtualItems();
   const antes = itens.length > 0 ? itens[0].start - margem : 0;
   const [chaves] = useState(() => new ChavesDaJanela());
-  const chavesDosItens = chaves.para(itens.map((it) => vistas[it.index].chave));
+  // the row with the keyboard's focus keeps its element, so the focus stays on its contact
+  const focada = lista.current
+    ? Array.prototype.indexOf.call(lista.current.children, document.activeElement)
+    : -1;
+  const chavesDosItens = chaves.para(
+    itens.map((it) => vistas[it.index].chave),
+    focada,
+  );
   // the rows are the list's children in the window's order
   const abrir = (e: MouseEvent<HTMLDivElement>) => {
     const row = (e.target as Element).closest('.chat-contato');

@@ -119,6 +119,21 @@ describe('ChavesDaJanela', () => {
     expect(new Set(uma).size).toBe(janela.length);
   });
 
+  it('the row with the focus keeps its element, unmoved, however far the window slides', () => {
+    const janela = (topo: number) => Array.from({ length: 9 }, (_, i) => `c${topo + i}`);
+    for (const salto of [1, 4, 7]) {
+      const chaves = new ChavesDaJanela();
+      const antes = chaves.para(janela(0));
+      // the focus on the last row drawn; the window slides down until that row is near its top
+      const depois = chaves.para(janela(salto), 8);
+      expect(depois[8 - salto]).toBe(antes[8]);
+      const lugar = new Map(antes.map((k, i) => [k, i]));
+      // React moves an element only when one placed before it came from further down
+      const antesDaFocada = depois.slice(0, 8 - salto).map((k) => lugar.get(k) ?? -1);
+      expect(Math.max(-1, ...antesDaFocada)).toBeLessThan(8);
+    }
+  });
+
   it('scrolling a long list row by row, both ways, moves or makes one element per row that comes in', () => {
     const chaves = new ChavesDaJanela();
     const janela = (topo: number) => Array.from({ length: 9 }, (_, i) => `c${topo + i}`);

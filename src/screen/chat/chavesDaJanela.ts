@@ -6,15 +6,19 @@
  * element is taken out and put back: the browser builds its boxes again). So the rows that keep their
  * elements are those that kept their distance from the window's top (the window slid by the same number
  * of rows), the others are handed the free elements in rising order, and an element that could only come
- * in by a move is moved only when that is cheaper than redrawing every row in place.
+ * in by a move is moved only when that is cheaper than redrawing every row in place. The row that holds
+ * the keyboard's focus always keeps its element, unmoved: the focus stays on its contact.
  */
 export class ChavesDaJanela {
   private ids: readonly string[] = [];
   private chaves: number[] = [];
   private proxima = 0;
 
-  /** The keys for `ids`, the window's rows in order (each id once); the same ids give the same keys again. */
-  para(ids: readonly string[]): number[] {
+  /**
+   * The keys for `ids`, the window's rows in order (each id once); the same ids give the same keys again.
+   * `focada` is the place, in the last window, of the row that holds the focus (-1 for none).
+   */
+  para(ids: readonly string[], focada = -1): number[] {
     if (ids.length === this.ids.length && ids.every((id, i) => id === this.ids[i])) return this.chaves;
     const lugar = new Map(this.ids.map((id, i) => [id, i]));
     // each distance by which some row slid, and "none": every row redrawn in place
@@ -23,6 +27,11 @@ export class ChavesDaJanela {
       const i = lugar.get(id);
       if (i !== undefined) desvios.add(i - j);
     });
+    const comFoco = focada >= 0 && focada < this.ids.length ? ids.indexOf(this.ids[focada]) : -1;
+    if (comFoco >= 0) {
+      desvios.clear();
+      desvios.add(focada - comFoco);
+    }
     let melhor: Plano | null = null;
     for (const d of desvios) {
       const p = planejar(ids, lugar, this.ids.length, d);
