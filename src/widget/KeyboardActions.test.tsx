@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardActions, type KeyboardField } from './KeyboardActions';
 
 function Form() {
@@ -50,5 +50,27 @@ describe('KeyboardActions', () => {
     await tick();
     expect(document.activeElement).toBe(document.body);
     expect(screen.queryByRole('toolbar')).toBeNull();
+  });
+
+  describe('sits on the soft keyboard', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('at the height the keyboard has when a field takes the focus, and follows it', async () => {
+      const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+      vi.stubGlobal('visualViewport', vv);
+      render(<Form />);
+      const bar = () => screen.getByRole('toolbar') as HTMLElement;
+      // the keyboard opened while no field of the form had the focus
+      vv.height = window.innerHeight - 300;
+      vv.dispatchEvent(new Event('resize'));
+      act(() => screen.getByLabelText('a').focus());
+      await tick();
+      expect(bar().style.bottom).toBe('300px');
+      act(() => {
+        vv.height = window.innerHeight - 250;
+        vv.dispatchEvent(new Event('resize'));
+      });
+      expect(bar().style.bottom).toBe('250px');
+    });
   });
 });

@@ -53,19 +53,28 @@ export function KeyboardActions({ fields }: KeyboardActionsProps) {
     const later = () => setTimeout(update, 0);
     document.addEventListener('focusin', update);
     document.addEventListener('focusout', later);
+    update();
+    return () => {
+      document.removeEventListener('focusin', update);
+      document.removeEventListener('focusout', later);
+    };
+  }, []);
+
+  // The keyboard's height matters only while the bar shows: a form that opens without the focus
+  // reads no viewport.
+  const showing = index >= 0;
+  useEffect(() => {
+    if (!showing) return;
     const vv = window.visualViewport;
     const onViewport = () => setInset(keyboardInset());
     vv?.addEventListener('resize', onViewport);
     vv?.addEventListener('scroll', onViewport);
-    update();
     onViewport();
     return () => {
-      document.removeEventListener('focusin', update);
-      document.removeEventListener('focusout', later);
       vv?.removeEventListener('resize', onViewport);
       vv?.removeEventListener('scroll', onViewport);
     };
-  }, []);
+  }, [showing]);
 
   if (index < 0) return null;
   // Tapping the bar must not take the focus from the field first.
