@@ -319,7 +319,8 @@ const Recentes = memo(function Recentes({
     // every row has the same height: nothing to measure while the list opens or filters
     estimateSize: alturaDaLinha,
     initialRect: { width: 0, height: window.innerHeight },
-    overscan: 1,
+    // no rows beyond the screen: the scroller's padding brings the next row in as the focus moves
+    overscan: 0,
     scrollMargin: margem,
     getItemKey: (i) => vistas[i].chave,
   });
