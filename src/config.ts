@@ -69,19 +69,12 @@ export function mergeConfig(target: AppConfig, over: unknown): AppConfig {
   return target;
 }
 
-async function readConfigFile(): Promise<unknown> {
-  const res = await fetch(new URL('config.json', document.baseURI).toString(), { cache: 'no-store' });
-  return res.ok ? res.json() : null;
-}
-
-/**
- * Reads config.json beside index.html when there is one; a missing or broken file keeps the built values.
- * `early` is the file as the page already asked for it (null when missing or broken).
- */
-export async function loadRuntimeConfig(early?: Promise<unknown>): Promise<void> {
+/** Reads config.json beside index.html when there is one; a missing or broken file keeps the built values. */
+export async function loadRuntimeConfig(): Promise<void> {
   try {
-    const over = await (early ?? readConfigFile());
-    if (over !== null) mergeConfig(config, over);
+    const res = await fetch(new URL('config.json', document.baseURI).toString(), { cache: 'no-store' });
+    if (!res.ok) return;
+    mergeConfig(config, await res.json());
   } catch {
     // no override: the built values stand
   }

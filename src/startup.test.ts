@@ -2,22 +2,18 @@ import type { PushService } from './platform/pushPort';
 
 // What each start-up step did, in order, and a way to hold a step unanswered.
 const calls: string[] = [];
-// What the config and camera steps were handed from the page.
-const handed: { config?: unknown; devices?: unknown } = {};
 const never = () => new Promise<never>(() => {});
 const steps = vi.hoisted(() => ({ config: 'ok' as 'ok' | 'hang', push: 'ok' as 'ok' | 'hang' | 'fail' }));
 
 vi.mock('./config', () => ({
-  loadRuntimeConfig: (early?: unknown) => {
+  loadRuntimeConfig: () => {
     calls.push('config');
-    handed.config = early;
     return steps.config === 'hang' ? never() : Promise.resolve();
   },
 }));
 vi.mock('./platform/camera', () => ({
-  listCameras: (early?: unknown) => {
+  listCameras: () => {
     calls.push('cameras');
-    handed.devices = early;
     return Promise.resolve([{ name: 'frontal' }]);
   },
 }));
@@ -53,26 +49,6 @@ describe('start-up steps', () => {
     expect(calls).toEqual(['cameras', 'config', 'push', 'background', 'presentation']);
     const { appState } = await import('./appState');
     expect(appState.cameras).toEqual([{ name: 'frontal' }]);
-  });
-
-  it('take the config file and the device list the page already asked for', async () => {
-    const config = Promise.resolve({ wsOrigin: 'http://x' });
-    const devices = Promise.resolve([]);
-    window.taviroStartup = { config, devices };
-    try {
-      const { started } = await import('./startup');
-      await started;
-      expect(handed.config).toBe(config);
-      expect(handed.devices).toBe(devices);
-    } finally {
-      delete window.taviroStartup;
-    }
-    // without the page's head start, each step asks for itself
-    vi.resetModules();
-    await (
-      await import('./startup')
-    ).started;
-    expect(handed).toEqual({ config: undefined, devices: undefined });
   });
 
   it('call a step at once, so the first ones run while the bundle is still being evaluated', async () => {

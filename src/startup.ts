@@ -3,18 +3,6 @@ import { loadRuntimeConfig } from './config';
 import { listCameras } from './platform/camera';
 import { getPush, type PushMessage, type PushService } from './platform/push';
 
-/** What index.html began before the code loaded: the config file (null when missing or broken) and the device list. */
-interface EarlyStart {
-  config: Promise<unknown>;
-  devices: Promise<MediaDeviceInfo[]> | null;
-}
-
-declare global {
-  interface Window {
-    taviroStartup?: EarlyStart;
-  }
-}
-
 /** Longest wait for one start-up step: a step that hangs must not keep the app from starting. */
 const STEP_LIMIT_MS = 5000;
 
@@ -41,15 +29,15 @@ async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promi
   await getPush().initialize();
 }
 
-async function run(push: PushService, early: EarlyStart | undefined): Promise<PushService> {
+async function run(push: PushService): Promise<PushService> {
   // The camera list needs nothing else; the push client reads the runtime config, and its
   // handlers need it initialised. The realtime database's SDK loads on first use.
   await Promise.all([
     step(async () => {
-      appState.cameras = await listCameras(early?.devices ?? undefined);
+      appState.cameras = await listCameras();
     }),
     (async () => {
-      await step(() => loadRuntimeConfig(early?.config));
+      await step(loadRuntimeConfig);
       await step(() => push.initialize());
       await Promise.all([
         step(() => push.registerBackgroundHandler(_firebaseMessagingBackgroundHandler)),
@@ -64,4 +52,4 @@ async function run(push: PushService, early: EarlyStart | undefined): Promise<Pu
  * The start-up steps, begun when this module runs: main.tsx imports it first, so they wait on the
  * network and the devices while the rest of the bundle is still being evaluated.
  */
-export const started: Promise<PushService> = run(getPush(), window.taviroStartup);
+export const started: Promise<PushService> = run(getPush());

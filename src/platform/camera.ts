@@ -83,9 +83,9 @@ function facingOfDevice(d: MediaDeviceInfo): string | undefined {
   return caps?.facingMode?.[0];
 }
 
-async function listVideoInputs(early?: Promise<MediaDeviceInfo[]>): Promise<CameraDescription[]> {
-  if (!early && !navigator.mediaDevices?.enumerateDevices) return [];
-  const devices = await (early ?? navigator.mediaDevices.enumerateDevices());
+async function listVideoInputs(): Promise<CameraDescription[]> {
+  if (!navigator.mediaDevices?.enumerateDevices) return [];
+  const devices = await navigator.mediaDevices.enumerateDevices();
   return devices
     .filter((d) => d.kind === 'videoinput')
     .map((d) => ({ deviceId: d.deviceId, label: d.label, lensDirection: lensOf(facingOfDevice(d)) }));
@@ -317,7 +317,7 @@ export const webCameraService: CameraService = {
   createController: (camera, opts) => new WebCameraController(camera, opts),
 };
 
-/** The device's cameras as the browser lists them now, or from the device list `early` the page asked for. */
-export function listCameras(early?: Promise<MediaDeviceInfo[]>): Promise<CameraDescription[]> {
-  return early ? listVideoInputs(early) : webCameraService.availableCameras();
+/** The device's cameras as the browser lists them now. */
+export function listCameras(): Promise<CameraDescription[]> {
+  return webCameraService.availableCameras();
 }
