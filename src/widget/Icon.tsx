@@ -18,8 +18,12 @@ export interface IconProps {
 export function Icon({ icon, slot, style }: IconProps) {
   const markup = icon.startsWith(SVG) ? icon.slice(SVG.length) : '';
   return (
-    <span className="app-icon" slot={slot} style={style} aria-hidden="true">
-      <span className="app-icon-inner" dangerouslySetInnerHTML={{ __html: markup }} />
-    </span>
+    <span
+      className="app-icon"
+      slot={slot}
+      style={style}
+      aria-hidden="true"
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
   );
 }
