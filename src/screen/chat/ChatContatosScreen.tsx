@@ -20,7 +20,7 @@ import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tan
 import { ChatConsultaData } from '../../data/ChatConsultaData';
 import type { ChatInteracao, ChatUsuario } from '../../data/ChatIdentificacaoData';
 import { ContatosData } from '../../data/WSContatoData';
-import { shallowEqual, useFuture, useModelSlice, useUsuarioModel } from '../../model/hooks';
+import { useFuture, useModelSlice, useUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
@@ -147,11 +147,10 @@ const linhasDe = (m: UsuarioModel): Linha[] => m.contatos.map(linhaDe);
 
 const linhasIguais = (a: Linha[], b: Linha[]) => a.length === b.length && a.every((l, i) => l === b[i]);
 
-interface LinhaComChave extends Linha {
+interface LinhaComChave {
+  l: Linha;
   /** stays with the contact through re-sorts; the list may hold an id twice */
   chave: string;
-  /** the name in upper case, as the filter compares it */
-  busca: string;
 }
 
 function comChaves(linhas: Linha[]): LinhaComChave[] {
@@ -159,7 +158,7 @@ function comChaves(linhas: Linha[]): LinhaComChave[] {
   return linhas.map((l) => {
     const n = vistos.get(l.c.id) ?? 0;
     vistos.set(l.c.id, n + 1);
-    return { ...l, chave: `${l.c.id}#${n}`, busca: l.nome.toUpperCase() };
+    return { l, chave: `${l.c.id}#${n}` };
   });
 }
 
@@ -183,7 +182,8 @@ class TextoFiltro {
  * A plain element row with the look of a list item: a page of them opens and filters quickly. The list
  * takes its taps, so a row redrawn for another contact changes only what it shows.
  */
-const ContatoRow = memo(function ContatoRow({ l }: { l: LinhaComChave }) {
+// A row's line is the same object while its contact shows the same: the row redraws only for a new one.
+const ContatoRow = memo(function ContatoRow({ l }: { l: Linha }) {
   return (
     <button type="button" className="chat-contato">
       {/* a new address is a new image element: the old picture would stay up while the new one loads */}
@@ -198,11 +198,7 @@ const ContatoRow = memo(function ContatoRow({ l }: { l: LinhaComChave }) {
       {l.pending !== 0 && <span className="chat-pendentes">{l.pending}</span>}
     </button>
   );
-}, mesmaLinha);
-
-function mesmaLinha(a: { l: LinhaComChave }, b: { l: LinhaComChave }): boolean {
-  return shallowEqual(a.l, b.l);
-}
+});
 
 const ROTULO_PROCURAR = 'Procurar em meus contatos recentes';
 
@@ -263,9 +259,15 @@ const Recentes = memo(function Recentes({
     return filtro.subscribe(ler);
   }, [filtro]);
   const alvo = texto.trim().toUpperCase();
+  // the names in upper case, as the filter compares them: made once the filter is first used
+  const filtrando = alvo !== '';
+  const nomes = useMemo(
+    () => (filtrando ? todas.map((x) => x.l.nome.toUpperCase()) : null),
+    [todas, filtrando],
+  );
   const vistas = useMemo(
-    () => (alvo === '' ? todas : todas.filter((l) => l.busca.includes(alvo))),
-    [todas, alvo],
+    () => (nomes ? todas.filter((_, i) => nomes[i].includes(alvo)) : todas),
+    [todas, nomes, alvo],
   );
   const lista = useRef<HTMLDivElement>(null);
   // where the list starts in the page's scrolling, under the heading and the filter
@@ -339,7 +341,7 @@ const Recentes = memo(function Recentes({
   const abrir = (e: MouseEvent<HTMLDivElement>) => {
     const row = (e.target as Element).closest('.chat-contato');
     const i = row ? Array.prototype.indexOf.call(e.currentTarget.children, row) : -1;
-    if (i >= 0 && i < itens.length) onAbrir(vistas[itens[i].index].c);
+    if (i >= 0 && i < itens.length) onAbrir(vistas[itens[i].index].l.c);
   };
   return (
     <div
@@ -349,7 +351,7 @@ const Recentes = memo(function Recentes({
       onClick={abrir}
     >
       {itens.map((it, i) => (
-        <ContatoRow key={chavesDosItens[i]} l={vistas[it.index]} />
+        <ContatoRow key={chavesDosItens[i]} l={vistas[it.index].l} />
       ))}
     </div>
   );
