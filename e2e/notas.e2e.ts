@@ -201,10 +201,14 @@ describe('grade entry', () => {
     await coletiva(page).focus();
     const walked = [await focusedLabel(page)];
     const next = page.getByRole('toolbar', { name: 'Teclado' }).getByRole('button', { name: 'Próximo' });
-    while (!(await next.isDisabled())) {
+    // the bar's state follows the focus a render later: each step waits for the focus to move, and the
+    // button is read once the walk has reached the end
+    for (let i = 0; i <= served.alunos.length; i++) {
       await next.click();
+      await expect.poll(() => focusedLabel(page)).not.toBe(walked.at(-1));
       walked.push(await focusedLabel(page));
     }
+    await expect.poll(() => next.isDisabled()).toBe(true);
     expect(walked).toEqual([
       'NOTA COLETIVA',
       ...served.alunos.map((a) => `Nota de ${a.nome_aluno}`),
