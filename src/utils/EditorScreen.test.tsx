@@ -3,7 +3,8 @@ import Quill from 'quill';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/NavigatorHost';
-import { EditorArgs, EditorScreen } from './EditorScreen';
+import { EditorArgs } from './EditorArgs';
+import { EditorScreen } from './EditorScreen';
 
 function Base() {
   return <div>chamador</div>;

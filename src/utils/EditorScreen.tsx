@@ -11,8 +11,6 @@ import { Icon } from '../widget/Icon';
 import { PageHeader } from '../widget/PageHeader';
 import type { Documento } from './editor/EditorArea';
 
-export { EditorArgs } from './EditorArgs';
-
 export interface EditorScreenProps {
   titulo: string;
   html: string;

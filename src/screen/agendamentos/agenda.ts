@@ -2,7 +2,7 @@
 import type { AgendamentoData } from '../../data/AgendamentosData';
 import { blobToBase64 } from '../../utils/base64';
 import { BlobText } from '../../utils/jsonBody';
-import { EditorArgs } from '../../utils/EditorScreen';
+import { EditorArgs } from '../../utils/EditorArgs';
 import { fileAt } from '../../platform/filePicker';
 import { fileNameOf } from '../../platform/fileStore';
 import { appNavigator } from '../../navigation/navigator';

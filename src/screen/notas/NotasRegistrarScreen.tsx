@@ -9,7 +9,7 @@ import { useWatchUsuarioModel } from '../../model/hooks';
 import { useAlive } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { Api } from '../../utils/Api';
-import { EditorArgs } from '../../utils/EditorScreen';
+import { EditorArgs } from '../../utils/EditorArgs';
 import { Decimal, legendaMaximo, limitarNota, mascaraAulas, mascaraNota } from '../../utils/Decimal';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
