@@ -49,7 +49,7 @@ function precisaReiniciar(model: UsuarioModel, from: string): boolean {
 /** A stable key per message object, for as long as the message lives. */
 const chaves = new WeakMap<WSMessageData, number>();
 let ultimaChave = 0;
-export function chaveDaMensagem(msg: WSMessageData): number {
+function chaveDaMensagem(msg: WSMessageData): number {
   let k = chaves.get(msg);
   if (k === undefined) {
     k = ++ultimaChave;
