@@ -31,17 +31,11 @@ function recado(page: Page, titulo: string): Locator {
     .filter({ has: page.getByText(titulo, { exact: true }) });
 }
 
-/** Waits until the school screen below shows the desk counter the office just raised. */
-async function menuRowBelow(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page
-        .locator('ion-app > .ion-page ion-item.menu-row')
-        .filter({ has: page.getByText('ATENDIMENTO', { exact: true }) })
-        .locator('.badge-marker')
-        .count(),
-    )
-    .toBe(1);
+/** The realtime frames the page receives from now on. */
+function framesOf(page: Page): string[] {
+  const frames: string[] = [];
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => frames.push(String(f.payload))));
+  return frames;
 }
 
 async function openRecados(page: Page): Promise<void> {
@@ -130,6 +124,7 @@ describe('notice list', () => {
 describe('notice detail', () => {
   it('posts the receipt once, takes a yes, swaps it back, and keeps what the school stored', async () => {
     const page = await env.newPage();
+    const frames = framesOf(page);
     await openRecados(page);
     await env.clearLog();
     await abrir(page, REUNIAO);
@@ -143,7 +138,9 @@ describe('notice detail', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ msg_colegio: 1 }),
     });
-    await menuRowBelow(page);
+    await expect.poll(() => frames.some((f) => f.includes('msg_colegio'))).toBe(true);
+    // past the model's notification and the redraw it brings
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
     await expectReceipt('107');
 
     await top(page).getByRole('button', { name: 'Sim' }).click();
@@ -171,6 +168,11 @@ describe('notice detail', () => {
     expect(await linhas(page)).toContain(REUNIAO);
     await abrir(page, REUNIAO);
     await top(page).getByText('Negado', { exact: true }).waitFor();
+
+    // the school screen, covered all along, shows the counter the office raised meanwhile
+    await voltar(page);
+    await voltar(page);
+    await menuRow(page, 'ATENDIMENTO').locator('.badge-marker').waitFor();
   });
 
   it('shows a closed question, a "blob:" body and a body whose script does not run', async () => {

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { UsuarioModelContext, useModelSlice } from './hooks';
 import type { UsuarioModel } from './UsuarioModel';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
 
 class Modelo extends ChangeNotifier {
   nome = 'Ana';
@@ -57,3 +59,44 @@ describe('useModelSlice', () => {
     expect(contagem.selecoes).toBe(selecoes);
   });
 });
+
+describe('useModelSlice on a page under another', () => {
+  it('holds the notifications while covered and is drawn with the latest before it shows again', async () => {
+    const m = new Modelo();
+    const desenhos: string[] = [];
+    function Nome() {
+      const nome = useModelSlice(selecionarNome);
+      desenhos.push(nome);
+      return <p>{nome}</p>;
+    }
+    const nav = new Navigator();
+    nav.setRouteGenerator((name) => (name === '/nome' ? () => <Nome /> : () => <p>outra</p>));
+    render(
+      <UsuarioModelContext.Provider value={m as unknown as UsuarioModel}>
+        <NavigatorHost navigator={nav} />
+      </UsuarioModelContext.Provider>,
+    );
+    act(() => void nav.pushNamed('/nome'));
+    act(() => void nav.pushNamed('/outra'));
+    const antes = desenhos.length;
+    for (const nome of ['Beatriz', 'Carla']) {
+      m.nome = nome;
+      m.notifyListeners();
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+    }
+    expect(desenhos.length).toBe(antes);
+
+    // one redraw, with the latest name, in the pop's own commit
+    act(() => nav.pop());
+    expect(desenhos.slice(antes)).toEqual(['Carla']);
+    expect(screen.getByText('Carla')).toBeTruthy();
+
+    // on top again, it follows the model at once
+    m.nome = 'Dora';
+    m.notifyListeners();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByText('Dora')).toBeTruthy();
+  });
+});
+
+const selecionarNome = (x: UsuarioModel) => x.nome;

@@ -13,6 +13,7 @@ import { createContext, useCallback, useContext, useEffect, useState, useSyncExt
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import type { UsuarioModel } from './UsuarioModel';
 import type { Future } from './Future';
+import { usePageShown, type PageShown } from '../navigation/PageShown';
 
 export const UsuarioModelContext = createContext<UsuarioModel | null>(null);
 
@@ -23,16 +24,29 @@ export function useUsuarioModel(): UsuarioModel {
   return m;
 }
 
+/** Listens to the model; on a page under another the notifications wait until it is back on top. */
+function useModelSubscribe(m: UsuarioModel): (fn: () => void) => () => void {
+  const page = usePageShown();
+  return useCallback((fn: () => void) => listen(m, page, fn), [m, page]);
+}
+
+function listen(m: UsuarioModel, page: PageShown | null, fn: () => void): () => void {
+  if (!page) {
+    m.addListener(fn);
+    return () => m.removeListener(fn);
+  }
+  const held = page.hold(fn);
+  m.addListener(held.notify);
+  return () => {
+    m.removeListener(held.notify);
+    held.stop();
+  };
+}
+
 /** Reads the model and rebuilds whenever it notifies. Prefer `useModelSlice`. */
 export function useWatchUsuarioModel(): UsuarioModel {
   const m = useUsuarioModel();
-  useSyncExternalStore(
-    (fn) => {
-      m.addListener(fn);
-      return () => m.removeListener(fn);
-    },
-    () => m.version,
-  );
+  useSyncExternalStore(useModelSubscribe(m), () => m.version);
   return m;
 }
 
@@ -55,13 +69,7 @@ export function useModelSlice<T>(
   isEqual: (a: T, b: T) => boolean = shallowEqual,
 ): T {
   const m = useUsuarioModel();
-  const subscribe = useCallback(
-    (fn: () => void) => {
-      m.addListener(fn);
-      return () => m.removeListener(fn);
-    },
-    [m],
-  );
+  const subscribe = useModelSubscribe(m);
   // Stable readers keep the selection between notifications: a component that redraws for its own
   // reasons selects again only when it passes a new `select` (module-level selectors never do).
   const version = useCallback(() => m.version, [m]);

@@ -4,14 +4,17 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { IonSpinner } from '../ionic/IonSpinner';
 import { appNavigator as nav, type Navigator } from './navigator';
 import { ErrorBoundary } from '../widget/ErrorBoundary';
+import { PageShown, PageShownContext } from './PageShown';
 
 export interface PageInfo {
   key: number;
@@ -64,12 +67,17 @@ function PageFallback() {
 function Page({ info, children }: { info: PageInfo; children: ReactNode }) {
   const { key, isTop } = info;
   const value = useMemo(() => ({ key, isTop }), [key, isTop]);
+  const [shown] = useState(() => new PageShown(isTop));
+  // before paint, so a page that comes back on top is never drawn with what it missed
+  useLayoutEffect(() => shown.setShown(isTop), [shown, isTop]);
   return (
     <div className={info.isTop ? 'ion-page' : 'ion-page ion-page-hidden'} aria-hidden={!info.isTop}>
       <PageContext.Provider value={value}>
-        <ErrorBoundary>
-          <Suspense fallback={<PageFallback />}>{children}</Suspense>
-        </ErrorBoundary>
+        <PageShownContext.Provider value={shown}>
+          <ErrorBoundary>
+            <Suspense fallback={<PageFallback />}>{children}</Suspense>
+          </ErrorBoundary>
+        </PageShownContext.Provider>
       </PageContext.Provider>
     </div>
   );
