@@ -110,8 +110,14 @@ function Janela() {
   // scrolling fast, rows are empty boxes of their height
   const [rapido, setRapido] = useState(false);
   const [distanciaDoFim] = useState(() => observarDistancia(setRapido));
+  // The window spans the newest messages, new ones too, and reaches further back as the view nears
+  // the oldest it spans. It works out the place of every row it spans whenever the list changes:
+  // thousands of them cost the opening and each new message several milliseconds.
+  const [fora, setFora] = useState(() => (total > 0 ? Math.max(0, total - ALCANCE_INICIAL) : null));
+  if (fora === null && total > 0) setFora(Math.max(0, total - ALCANCE_INICIAL));
+  const abrange = total - (fora ?? 0);
   const janela = useVirtualizer({
-    count: total,
+    count: abrange,
     getScrollElement: () => rolagem.current,
     estimateSize: alturaTipica,
     getItemKey: chave,
@@ -125,6 +131,11 @@ function Janela() {
   });
   useManterAoChegar(janela, total, chave);
   const itens = janela.getVirtualItems();
+  const maisAntiga = itens.length > 0 ? itens[itens.length - 1].index : 0;
+  useEffect(() => {
+    // above the oldest one spanned there is only the spacer: the window reaches back before the view gets there
+    if (fora && maisAntiga >= abrange - MARGEM_DO_ALCANCE) setFora(Math.max(0, fora - PASSO_DO_ALCANCE));
+  }, [maisAntiga, abrange, fora]);
   const abaixo = itens.length > 0 ? itens[0].start : FIM;
   const acima = itens.length > 0 ? janela.getTotalSize() - itens[itens.length - 1].end : 0;
   const linhas = [];
@@ -154,6 +165,11 @@ const ALTURA_TIPICA = 45;
 const alturaTipica = () => ALTURA_TIPICA;
 /** the space under the newest bubble */
 const FIM = 8;
+/** the newest messages the window spans at first, a dozen screens */
+const ALCANCE_INICIAL = 200;
+/** the view this many rows from the oldest one spanned: the window spans this many more */
+const MARGEM_DO_ALCANCE = 60;
+const PASSO_DO_ALCANCE = 500;
 
 type Virtual = Virtualizer<HTMLDivElement, Element>;
 
