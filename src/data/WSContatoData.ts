@@ -37,6 +37,9 @@ export class ContatosData {
   push: string[];
   private lidas: WSMessageData[] | null;
   private cruas: JsonValue[] | null;
+  /** the start of the history, read ahead in idle time */
+  private lidasAntes: WSMessageData[] = [];
+  private proxima = 0;
   /** messages filed while the history was still unread */
   private novas: WSMessageData[] = [];
 
@@ -57,17 +60,34 @@ export class ContatosData {
 
   /** The conversation, oldest first; a long history is read only when a conversation needs it. */
   get messages(): WSMessageData[] {
-    if (this.lidas === null) {
-      this.lidas = [...WSMessageData.parseMessages(this.cruas), ...this.novas];
-      this.cruas = null;
-      this.novas = [];
-    }
-    return this.lidas;
+    this.lerHistorico(() => true);
+    return this.lidas as WSMessageData[];
   }
   set messages(v: WSMessageData[]) {
     this.lidas = v;
     this.cruas = null;
+    this.lidasAntes = [];
     this.novas = [];
+  }
+
+  /**
+   * Reads the history not read yet while `continuar()` holds, so that it can be read ahead in slices
+   * of idle time; true once all of it is read.
+   */
+  lerHistorico(continuar: () => boolean): boolean {
+    if (this.lidas !== null) return true;
+    const cruas = this.cruas ?? [];
+    while (this.proxima < cruas.length) {
+      // the clock is read every few messages
+      if (this.proxima % 20 === 0 && !continuar()) return false;
+      const m = WSMessageData.parseOne(cruas[this.proxima++]);
+      if (m) this.lidasAntes.push(m);
+    }
+    this.lidas = [...this.lidasAntes, ...this.novas];
+    this.cruas = null;
+    this.lidasAntes = [];
+    this.novas = [];
+    return true;
   }
 
   /** Files a message at the end of the conversation, without reading a history not read yet. */

@@ -73,13 +73,19 @@ export class WSMessageData {
   static parseMessages(v: unknown): WSMessageData[] {
     const out: WSMessageData[] = [];
     for (const e of list(v)) {
-      try {
-        out.push(WSMessageData.fromJson(map(e)));
-      } catch {
-        // skipped
-      }
+      const m = WSMessageData.parseOne(e);
+      if (m) out.push(m);
     }
     return out;
+  }
+
+  /** One message of a conversation, or null when it is malformed. */
+  static parseOne(e: unknown): WSMessageData | null {
+    try {
+      return WSMessageData.fromJson(map(e));
+    } catch {
+      return null;
+    }
   }
 
   /** A list of texts; absent or null gives an empty list. */

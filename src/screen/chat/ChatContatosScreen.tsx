@@ -36,6 +36,7 @@ import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { useTapGuard } from '../../widget/useTapGuard';
 import { afterPaint } from '../../utils/afterPaint';
+import { quandoOcioso, type Prazo } from '../../utils/quandoOcioso';
 import { adiantarConversa } from '../../rotas';
 
 const PRIMARY = 'var(--ion-color-primary)';
@@ -162,6 +163,28 @@ function comChaves(linhas: Linha[]): LinhaComChave[] {
   });
 }
 
+/** the rows on the first screen of the list, whose histories are read ahead */
+const PRIMEIRAS_LIDAS = 12;
+/** a slice of idle time spent reading, short enough that a tap meanwhile is not held up */
+const FATIA_MS = 4;
+
+/** Reads the histories of these contacts in short slices of idle time, until the page closes. */
+function lerNaFolga(contatos: ContatosData[]): () => void {
+  let fechada = false;
+  let i = 0;
+  const fatia = (prazo: Prazo) => {
+    if (fechada) return;
+    const fim = performance.now() + Math.min(FATIA_MS, prazo.timeRemaining());
+    const continuar = () => performance.now() < fim;
+    while (i < contatos.length && continuar()) if (contatos[i].lerHistorico(continuar)) i++;
+    if (i < contatos.length) quandoOcioso(fatia);
+  };
+  afterPaint(() => quandoOcioso(fatia));
+  return () => {
+    fechada = true;
+  };
+}
+
 /** The recent-contacts filter as typed: the field writes it and only the list redraws. */
 class TextoFiltro {
   private texto = '';
@@ -249,6 +272,9 @@ const Recentes = memo(function Recentes({
   const todas = useMemo(() => comChaves(linhas), [linhas]);
   // a row opens its conversation: that page's code loads once the rows are on screen, not at the tap
   useEffect(() => afterPaint(adiantarConversa), []);
+  // and the histories of the first rows are read in idle time, not at the tap
+  const model = useUsuarioModel();
+  useEffect(() => lerNaFolga(model.contatos.slice(0, PRIMEIRAS_LIDAS)), [model]);
   // the filter is the text trimmed; a contact whose name does not hold it shows no row
   // Plain state rather than a store subscription: a store's changed snapshot leaves an effect per key,
   // and with it a task after the frame.

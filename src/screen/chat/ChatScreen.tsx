@@ -25,6 +25,7 @@ import { showAviso } from '../../widget/Aviso';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CustomStack } from '../../widget/CustomStack';
 import { HtmlView, sanitizedOnce } from '../../widget/HtmlView';
+import { quandoOcioso, type Prazo } from '../../utils/quandoOcioso';
 import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { LIMITE_AUDIO, extensionOf, nomeDoArquivo, recusaDeArquivo } from './anexos';
@@ -256,12 +257,7 @@ function medirLinha(el: Element, entry: ResizeObserverEntry | undefined, j: Virt
 const aLimpar: string[] = [];
 let limpezaPedida = false;
 
-const quandoOcioso: (fn: (prazo: { timeRemaining: () => number }) => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (fn) => requestIdleCallback(fn, { timeout: 500 })
-    : (fn) => setTimeout(() => fn({ timeRemaining: () => 5 }));
-
-function limparOcioso(prazo: { timeRemaining: () => number }): void {
+function limparOcioso(prazo: Prazo): void {
   while (aLimpar.length > 0 && prazo.timeRemaining() > 1) sanitizedOnce(aLimpar.pop() as string);
   limpezaPedida = aLimpar.length > 0;
   if (limpezaPedida) quandoOcioso(limparOcioso);
