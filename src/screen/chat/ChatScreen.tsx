@@ -131,6 +131,17 @@ function Janela() {
     paddingStart: FIM,
   });
   useManterAoChegar(janela, total, chave);
+  // Rows moving under a resting pointer (a new message, the scroll) send it hover events, and React
+  // walks the page's tree for each one; nothing in the conversation listens for them.
+  useEffect(() => {
+    const el = rolagem.current;
+    if (!el) return;
+    const parar = (ev: Event) => ev.stopPropagation();
+    for (const t of EVENTOS_DE_PASSAGEM) el.addEventListener(t, parar);
+    return () => {
+      for (const t of EVENTOS_DE_PASSAGEM) el.removeEventListener(t, parar);
+    };
+  }, []);
   const itens = janela.getVirtualItems();
   const maisAntiga = itens.length > 0 ? itens[itens.length - 1].index : 0;
   useEffect(() => {
@@ -160,6 +171,8 @@ function Janela() {
     </div>
   );
 }
+
+const EVENTOS_DE_PASSAGEM = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
 /** a one-line bubble */
 const ALTURA_TIPICA = 45;
