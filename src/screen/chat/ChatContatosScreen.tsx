@@ -37,6 +37,7 @@ import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { useTapGuard } from '../../widget/useTapGuard';
 import { afterPaint } from '../../utils/afterPaint';
 import { quandoOcioso, type Prazo } from '../../utils/quandoOcioso';
+import { usePassagemContida } from '../../widget/usePassagemContida';
 import { adiantarConversa } from '../../rotas';
 
 const PRIMARY = 'var(--ion-color-primary)';
@@ -352,6 +353,8 @@ const Recentes = memo(function Recentes({
     scrollMargin: margem,
     getItemKey: (i) => vistas[i].chave,
   });
+  // the rows listen for no hover event
+  usePassagemContida(lista);
   const itens = janela.getVirtualItems();
   const antes = itens.length > 0 ? itens[0].start - margem : 0;
   const [chaves] = useState(() => new ChavesDaJanela());

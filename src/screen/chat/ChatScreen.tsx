@@ -26,6 +26,7 @@ import { AppErrorView } from '../../widget/AppErrorView';
 import { CustomStack } from '../../widget/CustomStack';
 import { HtmlView, sanitizedOnce } from '../../widget/HtmlView';
 import { quandoOcioso, type Prazo } from '../../utils/quandoOcioso';
+import { usePassagemContida } from '../../widget/usePassagemContida';
 import './chat.css';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { LIMITE_AUDIO, extensionOf, nomeDoArquivo, recusaDeArquivo } from './anexos';
@@ -131,17 +132,8 @@ function Janela() {
     paddingStart: FIM,
   });
   useManterAoChegar(janela, total, chave);
-  // Rows moving under a resting pointer (a new message, the scroll) send it hover events, and React
-  // walks the page's tree for each one; nothing in the conversation listens for them.
-  useEffect(() => {
-    const el = rolagem.current;
-    if (!el) return;
-    const parar = (ev: Event) => ev.stopPropagation();
-    for (const t of EVENTOS_DE_PASSAGEM) el.addEventListener(t, parar);
-    return () => {
-      for (const t of EVENTOS_DE_PASSAGEM) el.removeEventListener(t, parar);
-    };
-  }, []);
+  // nothing in the conversation listens for hover events
+  usePassagemContida(rolagem);
   const itens = janela.getVirtualItems();
   const maisAntiga = itens.length > 0 ? itens[itens.length - 1].index : 0;
   useEffect(() => {
@@ -171,8 +163,6 @@ function Janela() {
     </div>
   );
 }
-
-const EVENTOS_DE_PASSAGEM = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
 /** a one-line bubble */
 const ALTURA_TIPICA = 45;
