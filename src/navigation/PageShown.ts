@@ -1,22 +1,18 @@
 import { createContext, useContext } from 'react';
 
-interface Watcher {
-  (): void;
-}
-
 /**
  * Whether a page of the stack is the one on screen. The model's readers of a page under another
  * hold its notifications and take the last one when the page comes back on top, so a chat message
  * redraws the open conversation and not every page beneath it.
  */
 export class PageShown {
-  private waiting = new Set<Watcher>();
+  private waiting = new Set<() => void>();
 
   constructor(public shown: boolean) {}
 
   /** Calls `fn` for a notification while shown; one held while hidden is delivered on showing. */
   hold(fn: () => void): { notify: () => void; stop: () => void } {
-    const catchUp: Watcher = () => {
+    const catchUp = () => {
       this.waiting.delete(catchUp);
       fn();
     };

@@ -115,9 +115,13 @@ function Janela() {
   // The window spans the newest messages, new ones too, and reaches further back as the view nears
   // the oldest it spans. It works out the place of every row it spans whenever the list changes:
   // thousands of them cost the opening and each new message several milliseconds.
-  const [fora, setFora] = useState(() => (total > 0 ? Math.max(0, total - ALCANCE_INICIAL) : null));
-  if (fora === null && total > 0) setFora(Math.max(0, total - ALCANCE_INICIAL));
-  const abrange = total - (fora ?? 0);
+  // `fora` is how many of the oldest it leaves out, set once there are messages and again for a new list.
+  const [alcance, setAlcance] = useState(() => alcanceDe(mensagens));
+  const valido = alcance.lista === mensagens && !(alcance.fora === null && total > 0);
+  const atual = valido ? alcance : alcanceDe(mensagens);
+  if (!valido) setAlcance(atual);
+  const { fora } = atual;
+  const abrange = Math.max(0, total - (fora ?? 0));
   const janela = useVirtualizer({
     count: abrange,
     getScrollElement: () => rolagem.current,
@@ -138,8 +142,10 @@ function Janela() {
   const maisAntiga = itens.length > 0 ? itens[itens.length - 1].index : 0;
   useEffect(() => {
     // above the oldest one spanned there is only the spacer: the window reaches back before the view gets there
-    if (fora && maisAntiga >= abrange - MARGEM_DO_ALCANCE) setFora(Math.max(0, fora - PASSO_DO_ALCANCE));
-  }, [maisAntiga, abrange, fora]);
+    if (fora && maisAntiga >= abrange - MARGEM_DO_ALCANCE) {
+      setAlcance({ lista: mensagens, fora: Math.max(0, fora - PASSO_DO_ALCANCE) });
+    }
+  }, [maisAntiga, abrange, fora, mensagens]);
   const abaixo = itens.length > 0 ? itens[0].start : FIM;
   const acima = itens.length > 0 ? janela.getTotalSize() - itens[itens.length - 1].end : 0;
   const linhas = [];
@@ -171,9 +177,15 @@ const alturaTipica = () => ALTURA_TIPICA;
 const FIM = 8;
 /** the newest messages the window spans at first, a dozen screens */
 const ALCANCE_INICIAL = 200;
-/** the view this many rows from the oldest one spanned: the window spans this many more */
+/** once the view comes this many rows near the oldest message spanned, */
 const MARGEM_DO_ALCANCE = 60;
+/** the window spans this many more */
 const PASSO_DO_ALCANCE = 500;
+
+const alcanceDe = (lista: readonly WSMessageData[]) => ({
+  lista,
+  fora: lista.length > 0 ? Math.max(0, lista.length - ALCANCE_INICIAL) : null,
+});
 
 type Virtual = Virtualizer<HTMLDivElement, Element>;
 
