@@ -1,4 +1,4 @@
-import { list, map, optInt, optText, textList, type JsonMap } from './JsonData';
+import { map, optInt, optText, textList, type JsonMap } from './JsonData';
 
 export interface WSMessageFields {
   owner?: string;
@@ -69,17 +69,7 @@ export class WSMessageData {
     });
   }
 
-  /** The conversation; a malformed message in it is passed over, the rest is kept. */
-  static parseMessages(v: unknown): WSMessageData[] {
-    const out: WSMessageData[] = [];
-    for (const e of list(v)) {
-      const m = WSMessageData.parseOne(e);
-      if (m) out.push(m);
-    }
-    return out;
-  }
-
-  /** One message of a conversation, or null when it is malformed. */
+  /** One message of a conversation, or null when it is malformed: the rest of it is kept. */
   static parseOne(e: unknown): WSMessageData | null {
     try {
       return WSMessageData.fromJson(map(e));
