@@ -4,7 +4,11 @@
 // scrolling back to the first message, one incoming message → painted, the heap the open conversation
 // keeps; CHAT → the contacts painted, and a key in the contact filter → the list painted.
 //
-//   node bench/chat.mjs [--runs 3] [--rate 4] [--messages 5000] [--contacts 500] [--no-build]
+//   node bench/chat.mjs [--runs 3] [--rate 4] [--messages 5000] [--contacts 500] [--tap-ms 60] [--no-build]
+//
+// A tap rests on the glass for --tap-ms, as a finger does (and as in the attendance benchmark), and is
+// timed from its release; --tap-ms 0 presses and releases in one go, and the press's work (the focus
+// leaving the filter, say) then falls in the same task as the release's.
 //
 // Builds into node_modules/.tmp so a shared dist/ is left alone.
 import path from 'node:path';
@@ -16,6 +20,7 @@ const RUNS = opt('runs', 3);
 const RATE = opt('rate', 4);
 const MESSAGES = opt('messages', 5000);
 const CONTACTS = opt('contacts', 500);
+const TAP_MS = opt('tap-ms', 60);
 const outDir = path.join(root, 'node_modules', '.tmp', 'bench-chat-dist');
 
 buildApp(outDir);
@@ -142,7 +147,7 @@ try {
       [test, arg],
     );
     const box = await target.boundingBox();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_MS });
     const t = await inPage(page, '__timed');
     const tasks = await page.evaluate(
       ([from, to]) => window.__longTasks.filter((e) => e.start + e.duration >= from && e.start <= to),
@@ -262,7 +267,7 @@ try {
 
   console.log('');
   console.log(
-    `one contact with ${MESSAGES} messages, ${CONTACTS} contacts, CPU slowed ${RATE}×, ${RUNS} runs (medians)`,
+    `one contact with ${MESSAGES} messages, ${CONTACTS} contacts, CPU slowed ${RATE}×, taps resting ${TAP_MS} ms, ${RUNS} runs (medians)`,
   );
   console.log(`tap → conversation painted:          ${ms(median(result.open))}   goal < 200 ms`);
   console.log(`longest task while opening:          ${ms(median(result.openLongest))}   goal ≤ 50 ms`);
