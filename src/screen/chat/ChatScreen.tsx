@@ -134,6 +134,10 @@ function Janela() {
     initialRect: { width: 0, height: window.innerHeight },
     overscan: 2,
     paddingStart: FIM,
+    // A scroll redraws the window in a task of its own, not inside the scroll event: there it joined the
+    // frame's style and paint in one long task. Rows come a frame later, where the overscan covers a slow
+    // scroll and a fast one draws empty boxes anyway.
+    useFlushSync: false,
   });
   useManterAoChegar(janela, total, chave);
   // nothing in the conversation listens for hover events
