@@ -77,10 +77,18 @@ function adiantavel<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 const conversa = adiantavel(() => import('./screen/chat/ChatScreen').then((m) => m.ChatScreen));
+const contatos = adiantavel(() =>
+  import('./screen/chat/ChatContatosScreen').then((m) => m.ChatContatosScreen),
+);
 
 /** Fetches the conversation's page ahead, for the page its contacts are tapped on. */
 export function adiantarConversa(): void {
   void conversa.carregar();
+}
+
+/** Fetches the chat's contact list ahead, for the school screen its CHAT row is tapped on. */
+export function adiantarContatos(): void {
+  void contatos.carregar();
 }
 
 /** Route names in table order; the first equal name wins. Screens beyond the first load on demand. */
@@ -250,10 +258,7 @@ const table: RouteEntry[] = [
     '/sobre',
     lazy(() => import('./screen/menu/SobreScreen').then((m) => ({ default: m.SobreScreen }))),
   ),
-  route(
-    '/chat-contatos',
-    lazy(() => import('./screen/chat/ChatContatosScreen').then((m) => ({ default: m.ChatContatosScreen }))),
-  ),
+  route('/chat-contatos', contatos.Tela),
   route('/chat', conversa.Tela, ChatArgs),
   route(
     '/alterarFoto',

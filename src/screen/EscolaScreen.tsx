@@ -17,7 +17,7 @@ import {
   personCircle,
   pricetagsOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { EscolaData } from '../data/EscolaData';
 import { useFuture, useModelSlice, useUsuarioModel } from '../model/hooks';
 import type { UsuarioModel } from '../model/UsuarioModel';
@@ -34,6 +34,8 @@ import { frequenciasArgs } from './frequencia/FrequenciasArgs';
 import { notasArgs } from './notas/NotasArgs';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
 import { useTapGuard } from '../widget/useTapGuard';
+import { afterPaint } from '../utils/afterPaint';
+import { adiantarContatos } from '../rotas';
 
 const BADGE_YELLOW = 'var(--taviro-yellow-300)';
 
@@ -146,6 +148,12 @@ export function EscolaScreen() {
   );
   // stable rows, so a row redraws only for its own counter
   const rows = useMemo(() => (escola ? menuRows(escola) : []), [escola]);
+  // The chat's contact list loads its code once the rows are on screen, not at the first tap of CHAT:
+  // there its many files cost the tap more than drawing the list.
+  const temChat = rows.some((r) => r.route === '/chat-contatos' && r.counter !== -1);
+  useEffect(() => {
+    if (temChat) afterPaint(adiantarContatos);
+  }, [temChat]);
 
   const openEscolas = () => {
     model.disposeSocket();
