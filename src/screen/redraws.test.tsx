@@ -5,6 +5,7 @@ import { EscolaData } from '../data/EscolaData';
 import { FrequenciaData } from '../data/FrequenciaData';
 import type { JsonData } from '../data/JsonData';
 import { ContatosData } from '../data/WSContatoData';
+import { WSMessageData } from '../data/WSMessageData';
 import { Future } from '../model/Future';
 import { UsuarioModelContext } from '../model/hooks';
 import { UsuarioModel } from '../model/UsuarioModel';
@@ -16,9 +17,13 @@ import { FakeRtdb } from '../test/fakeRtdb';
 import { Api } from '../utils/Api';
 import { EscolaScreen } from './EscolaScreen';
 import { FrequenciaScreen } from './frequencia/FrequenciaScreen';
+import { ChatScreen } from './chat/ChatScreen';
 
 // the school screen opens the chat session on mount; it plays no part here
-vi.mock('../utils/SocketClient', () => ({ SocketClient: class {} }));
+vi.mock('../utils/SocketClient', async (original) => ({
+  ...(await original<typeof import('../utils/SocketClient')>()),
+  SocketClient: class {},
+}));
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
@@ -162,5 +167,28 @@ describe('what a model notification redraws', () => {
     await settle();
     expect(within(row('ATENDIMENTO')).queryByText('4')).toBeNull();
     expect(within(row('CHAT')).getByText('2')).toBeTruthy();
+  });
+
+  it('a conversation whose long list is replaced by a shorter one draws the new list', async () => {
+    const model = newModel();
+    model.contatos = [new ContatosData({ id: 'c1', nome: 'Mãe', img: '', lastContent: '', data: '' })];
+    model.idChat = 'eu';
+    model.chatInvalidId = false;
+    model.chatLoading = false;
+    const mensagem = (texto: string, i: number) =>
+      new WSMessageData({ from: 'c1', to: 'eu', content: texto, type: 'text', timestamp: i, data: '' });
+    model.setAllChatMessage(Array.from({ length: 600 }, (_, i) => mensagem(`Mensagem ${i + 1}`, i)));
+    const nav = new Navigator();
+    host(model, nav);
+    act(() => void nav.push(<ChatScreen from="eu" to="c1" fromNotification={false} />));
+    await settle();
+    // top to bottom, the newest last
+    const bolhas = () => [...document.querySelectorAll('.chat-bolha-conteudo')].map((b) => b.textContent);
+    expect(bolhas().at(-1)).toBe('Mensagem 600');
+
+    // a reconnection files the conversation again, here with fewer messages than the window left out
+    act(() => model.setAllChatMessage([mensagem('Primeira', 1), mensagem('Segunda', 2)]));
+    await settle();
+    expect(bolhas()).toEqual(['Primeira', 'Segunda']);
   });
 });
