@@ -4,11 +4,14 @@
 // scrolling back to the first message, one incoming message → painted, the heap the open conversation
 // keeps; CHAT → the contacts painted, and a key in the contact filter → the list painted.
 //
-//   node bench/chat.mjs [--runs 3] [--rate 4] [--messages 5000] [--contacts 500] [--tap-ms 60] [--no-build]
+//   node bench/chat.mjs [--runs 3] [--rate 4] [--messages 5000] [--contacts 500] [--tap-ms 60] [--key-ms 60]
+//                       [--no-build]
 //
 // A tap rests on the glass for --tap-ms, as a finger does (and as in the attendance benchmark), and is
 // timed from its release; --tap-ms 0 presses and releases in one go, and the press's work (the focus
-// leaving the filter, say) then falls in the same task as the release's.
+// leaving the filter, say) then falls in the same task as the release's. A key is held for --key-ms
+// before it is let go; with --key-ms 0 the release's work and its frame come before the probe that
+// times the list's frame, and are timed with it.
 //
 // Builds into node_modules/.tmp so a shared dist/ is left alone.
 import path from 'node:path';
@@ -21,6 +24,7 @@ const RATE = opt('rate', 4);
 const MESSAGES = opt('messages', 5000);
 const CONTACTS = opt('contacts', 500);
 const TAP_MS = opt('tap-ms', 60);
+const KEY_MS = opt('key-ms', 60);
 const outDir = path.join(root, 'node_modules', '.tmp', 'bench-chat-dist');
 
 buildApp(outDir);
@@ -194,7 +198,7 @@ try {
           );
         });
       }, before);
-      await page.keyboard.press(key);
+      await page.keyboard.press(key, { delay: KEY_MS });
       const t = await inPage(page, '__keyed');
       result.key.push(t.painted - t.start);
       await page.waitForTimeout(300);
@@ -267,7 +271,7 @@ try {
 
   console.log('');
   console.log(
-    `one contact with ${MESSAGES} messages, ${CONTACTS} contacts, CPU slowed ${RATE}×, taps resting ${TAP_MS} ms, ${RUNS} runs (medians)`,
+    `one contact with ${MESSAGES} messages, ${CONTACTS} contacts, CPU slowed ${RATE}×, taps resting ${TAP_MS} ms, keys held ${KEY_MS} ms, ${RUNS} runs (medians)`,
   );
   console.log(`tap → conversation painted:          ${ms(median(result.open))}   goal < 200 ms`);
   console.log(`longest task while opening:          ${ms(median(result.openLongest))}   goal ≤ 50 ms`);
