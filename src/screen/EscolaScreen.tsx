@@ -1,4 +1,3 @@
-import { IonButton } from '../ionic/IonButton';
 import { IonContent } from '../ionic/IonContent';
 import { IonIcon } from '../ionic/IonIcon';
 import { IonItem } from '../ionic/IonItem';
@@ -27,7 +26,7 @@ import { useMountEffect } from '../navigation/useMountEffect';
 import { SocketClient } from '../utils/SocketClient';
 import { Badge, BadgePosition } from '../components/Badge';
 import { AppErrorView } from '../widget/AppErrorView';
-import { AppHeader } from '../widget/AppHeader';
+import { AcaoDaBarra, AppHeader } from '../widget/AppHeader';
 import { CustomStackCompleto } from '../widget/CustomStackCompleto';
 import { conteudoArgs } from './conteudo/ConteudoArgs';
 import { frequenciasArgs } from './frequencia/FrequenciasArgs';
@@ -184,18 +183,12 @@ export function EscolaScreen() {
       <AppHeader
         actions={
           <>
-            <IonButton
-              title="Cadastro"
-              aria-label="Cadastro"
+            <AcaoDaBarra
+              label="Cadastro"
+              icon={personCircle}
               onClick={() => void appNavigator.pushNamed('/cadastro')}
-            >
-              <IonIcon slot="icon-only" icon={personCircle} />
-            </IonButton>
-            {inicio === 'escolas' && (
-              <IonButton title="Escolas" aria-label="Escolas" onClick={openEscolas}>
-                <IonIcon slot="icon-only" icon={home} />
-              </IonButton>
-            )}
+            />
+            {inicio === 'escolas' && <AcaoDaBarra label="Escolas" icon={home} onClick={openEscolas} />}
           </>
         }
       />

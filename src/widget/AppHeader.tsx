@@ -1,23 +1,39 @@
-import { IonButtons } from '../ionic/IonButtons';
-import { IonHeader } from '../ionic/IonHeader';
-import { IonTitle } from '../ionic/IonTitle';
-import { IonToolbar } from '../ionic/IonToolbar';
 import type { ReactNode } from 'react';
+import { IonRippleEffect } from '../ionic/IonRippleEffect';
 import { AppTitle } from './AppTitle';
 import { CustomDrawerButton } from './CustomDrawerButton';
+import { Icon } from './Icon';
+import './BarraPlana.css';
 import './AppHeader.css';
 
-/** The app bar of the sign-in, school-list and school screens: the drawer, "TAVIRO PROFESSOR", actions. */
+/**
+ * The app bar of the sign-in, school-list and school screens: the drawer, "TAVIRO PROFESSOR", actions.
+ * A plain bar rather than the toolbar components: the app's first screen opens with it.
+ */
 export function AppHeader({ actions }: { actions?: ReactNode }) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        <CustomDrawerButton />
-        <IonTitle>
-          <AppTitle />
-        </IonTitle>
-        {actions && <IonButtons slot="end">{actions}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+    <header className="barra-plana">
+      <CustomDrawerButton />
+      <div className="barra-plana-titulo">
+        <AppTitle />
+      </div>
+      {actions && <div className="app-barra-fim">{actions}</div>}
+    </header>
+  );
+}
+
+/** An icon-only action at the end of the bar, drawn as the drawer button is. */
+export function AcaoDaBarra({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="app-barra-botao ion-activatable ion-focusable"
+      title={label}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <Icon icon={icon} />
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import '../../widget/BarraPlana.css';
 import './chat.css';
 
 /**
- * The app bar of the chat pages: the look of the Material toolbar with a centred title, drawn as plain
- * elements. The toolbar components mount several shadow trees each, and every chat page opens with them.
+ * The app bar of the chat pages: the plain Material bar with a centred title. The toolbar components
+ * mount several shadow trees each, and every chat page opens with them.
  */
 export function BarraDoChat({
   titulo,
@@ -17,9 +18,9 @@ export function BarraDoChat({
   fim?: ReactNode;
 }) {
   return (
-    <header className="chat-barra">
+    <header className="barra-plana">
       {inicio && <div className="chat-barra-inicio">{inicio}</div>}
-      <div className="chat-barra-titulo">{titulo}</div>
+      <div className="barra-plana-titulo chat-barra-titulo">{titulo}</div>
       {fim && <div className="chat-barra-fim">{fim}</div>}
     </header>
   );
