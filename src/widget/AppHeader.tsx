@@ -10,7 +10,12 @@ import './AppHeader.css';
  * The app bar of the sign-in, school-list and school screens: the drawer, "TAVIRO PROFESSOR", actions.
  * A plain bar rather than the toolbar components: the app's first screen opens with it.
  */
-export function AppHeader({ actions }: { actions?: ReactNode }) {
+export function AppHeader({
+  actions,
+}: {
+  /** the bar's `AcaoDaBarra` buttons, after the title */
+  actions?: ReactNode;
+}) {
   return (
     <header className="barra-plana">
       <CustomDrawerButton />

@@ -13,9 +13,8 @@ const SWIPE = 50;
 const DrawerPanel = lazy(() => import('./CustomDrawer').then((m) => ({ default: m.DrawerPanel })));
 
 /**
- * The app bar's menu button together with its page's drawer: put it straight in the toolbar
- * (it takes the start slot). The drawer also opens by a swipe from the start edge and
- * closes by a tap beside it or the system back.
+ * The app bar's menu button together with its page's drawer, first in the bar. The drawer also opens by
+ * a swipe from the start edge and closes by a tap beside it or the system back.
  */
 export function CustomDrawerButton() {
   const [open, setOpen] = useState(false);
@@ -57,7 +56,6 @@ export function CustomDrawerButton() {
       <button
         ref={button}
         type="button"
-        slot="start"
         className="app-barra-botao ion-activatable ion-focusable"
         aria-label="Menu"
         onClick={() => setOpen(true)}
