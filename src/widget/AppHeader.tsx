@@ -22,7 +22,7 @@ export function AppHeader({
       <div className="barra-plana-titulo">
         <AppTitle />
       </div>
-      {actions && <div className="app-barra-fim">{actions}</div>}
+      {actions && <div className="barra-plana-fim">{actions}</div>}
     </header>
   );
 }

@@ -21,7 +21,7 @@ export function BarraDoChat({
     <header className="barra-plana">
       {inicio && <div className="chat-barra-inicio">{inicio}</div>}
       <div className="barra-plana-titulo chat-barra-titulo">{titulo}</div>
-      {fim && <div className="chat-barra-fim">{fim}</div>}
+      {fim && <div className="barra-plana-fim">{fim}</div>}
     </header>
   );
 }
