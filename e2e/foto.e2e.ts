@@ -186,10 +186,12 @@ describe('photo change', () => {
     const page = await env.newPage();
     await signInAs(env, page, JOAO);
     await expect.poll(() => savedKeys(page)).toContain('senha');
-    // a new start of the app: nobody signed in, the saved password is there
-    await page.reload();
-    await top(page).getByText('Identificação').waitFor();
+    // A new start of the app: nobody signed in, the saved password is there. The app signs in with it on
+    // its own; that reply is held, so the push opens the page before any sign-in is done.
     await env.clearLog();
+    await env.fault({ endpoint: 'entrar.php', delayMs: 1500, times: 1 });
+    await page.reload();
+    await top(page).waitFor();
     await openFotoFromPush(page);
     await top(page).getByText('Sua foto atual:').waitFor();
     expect(await settledLog(env, 'entrar.php', 1)).toHaveLength(1);
