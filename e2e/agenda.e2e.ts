@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useEnv } from './harness';
-import { JOAO, expectLogged, settledLog, signInAs, snackText, stackSize, top } from './flows';
+import { JOAO, expectLogged, settledLog, signInAs, snackText, stackSize, tituloDaBarra, top } from './flows';
 
 const env = useEnv();
 
@@ -234,7 +234,7 @@ async function openEntry(page: Page, titulo: string): Promise<void> {
   await card(page, titulo).scrollIntoViewIfNeeded();
   // a double tap opens one page
   await card(page, titulo).dblclick();
-  await top(page).locator('ion-title', { hasText: 'AGENDAMENTO' }).waitFor();
+  await tituloDaBarra(page).filter({ hasText: 'AGENDAMENTO' }).waitFor();
   await top(page).getByLabel('Título').waitFor();
 }
 
@@ -457,7 +457,7 @@ describe('new agenda entry', () => {
       await env.clearLog();
       await t.getByRole('button', { name: 'Gravar' }).click();
       await top(page).getByText('Feira de ciências').waitFor();
-      expect(await top(page).locator('ion-title').innerText()).toBe('AGENDAMENTOS');
+      expect(await tituloDaBarra(page).innerText()).toBe('AGENDAMENTOS');
       const [saved] = await settledLog(env, 'agendamento_gravar.php', 1);
       const conteudo = saved.body!.conteudo as string;
       expect(conteudo).toContain('Trazer o livro de Física.');
@@ -557,7 +557,7 @@ describe('new agenda entry', () => {
     await settledLog(env, 'agendamento_gravar.php', 1);
     // the reply comes 600 ms after the request arrived
     await new Promise((r) => setTimeout(r, 900));
-    expect(await top(page).locator('ion-title').innerText()).toBe('AGENDAMENTOS');
+    expect(await tituloDaBarra(page).innerText()).toBe('AGENDAMENTOS');
     expect(await stackSize(page)).toBe(3);
     expect(await page.locator('.snackbar').count()).toBe(0);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { openApp, useEnv } from './harness';
-import { ESCOLA_10, MARIA, clickTwice, signIn, signInAs, stackSize, top } from './flows';
+import { ESCOLA_10, MARIA, clickTwice, signIn, signInAs, stackSize, tituloDaBarra, top } from './flows';
 
 const env = useEnv();
 
@@ -96,8 +96,7 @@ async function bolhas(page: Page): Promise<string[]> {
 
 const NOVA_DE_ANA = 'Ele pode entregar o trabalho de Geografia na segunda?';
 
-// the chat pages draw their bar as plain elements, the other pages with the toolbar title
-const titulo = (page: Page) => top(page).locator('ion-title, .chat-barra-titulo').innerText();
+const titulo = (page: Page) => tituloDaBarra(page).innerText();
 
 describe('chat', () => {
   it('the CHAT badge, the recent contacts and a conversation where texts go out and come in', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useEnv } from './harness';
-import { ESCOLA_10, MARIA, signInAs, top } from './flows';
+import { ESCOLA_10, MARIA, signInAs, tituloDaBarra, top } from './flows';
 
 const env = useEnv();
 
@@ -193,7 +193,7 @@ describe('voice messages', () => {
     const page = await env.newPage();
     await abrirConversa(page, 'Ana Paula Ferreira');
     await top(page).getByRole('button', { name: 'Gravar áudio' }).click();
-    await expect.poll(() => top(page).locator('ion-title').innerText()).toBe('ÁUDIO');
+    await expect.poll(() => tituloDaBarra(page).innerText()).toBe('ÁUDIO');
     const principal = (label: string) => top(page).getByRole('button', { name: label, exact: true });
     const contador = top(page).locator('.audio-segundos');
 

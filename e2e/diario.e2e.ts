@@ -2,7 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useEnv } from './harness';
-import { JOAO, expectLogged, settledLog, signInAs, snackText, stackSize, top } from './flows';
+import {
+  JOAO,
+  barra,
+  expectLogged,
+  settledLog,
+  signInAs,
+  snackText,
+  stackSize,
+  tituloDaBarra,
+  top,
+} from './flows';
 
 const env = useEnv();
 
@@ -72,7 +82,7 @@ const fab = (page: Page): Locator => top(page).getByRole('button', { name: 'Marc
 const fabColour = (page: Page): Promise<string> =>
   fab(page).evaluate((e) => getComputedStyle(e).backgroundColor);
 
-const title = (page: Page, text: string) => top(page).locator('ion-title', { hasText: text });
+const title = (page: Page, text: string) => tituloDaBarra(page).filter({ hasText: text });
 
 describe('class diary', () => {
   it('walks from the school screen to a saved sheet and back to the day list', async () => {
@@ -306,7 +316,7 @@ describe('class diary', () => {
     // the lesson content, opened from the school screen: two clicks in one moment post once
     for (const shown of ['FREQUÊNCIA', 'FREQUÊNCIAS']) {
       await title(page, shown).waitFor();
-      await top(page).locator('ion-header').getByRole('button', { name: 'Voltar' }).click();
+      await barra(page).getByRole('button', { name: 'Voltar' }).click();
     }
     await top(page).getByText('CONTEÚDO', { exact: true }).click();
     await lessonField(page, FISICA_1, '08:20 (2ª aula)').fill('Queda livre.');

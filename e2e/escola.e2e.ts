@@ -6,11 +6,13 @@ import {
   ESCOLA_11,
   JOAO,
   MARIA,
+  barra,
   clickTwice,
   openDrawer,
   settledLog,
   signInAs,
   stackSize,
+  tituloDaBarra,
   top,
 } from './flows';
 
@@ -302,7 +304,7 @@ describe('push messages', () => {
     await banner.getByRole('button', { name: 'Abrir' }).click();
     // the photo screen lies over the sign-in screen
     await expect.poll(() => stackSize(page)).toBe(2);
-    await expect.poll(() => top(page).locator('ion-title').innerText()).toBe('FOTO');
+    await expect.poll(() => tituloDaBarra(page).innerText()).toBe('FOTO');
   });
 });
 
@@ -319,7 +321,7 @@ describe('school screen rows', () => {
     await page.locator('ion-popover').getByRole('option', { name: '12/03/2025' }).click();
     await page.locator('ion-popover:not(.overlay-hidden)').waitFor({ state: 'detached' });
     await settledLog(env, 'frequencias.php', 2);
-    await top(page).locator('ion-header').getByRole('button', { name: 'Voltar' }).click();
+    await barra(page).getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => stackSize(page)).toBe(2);
 
     await env.clearLog();

@@ -26,6 +26,16 @@ export function top(page: Page): Locator {
   return page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
 }
 
+/** The top page's app bar: drawn plainly on most pages, with the toolbar components on a few. */
+export function barra(page: Page): Locator {
+  return top(page).locator('header.barra-plana, ion-header');
+}
+
+/** The title in the top page's app bar. */
+export function tituloDaBarra(page: Page): Locator {
+  return top(page).locator('.barra-plana-titulo, ion-title');
+}
+
 /** How many pages the stack holds. */
 export function stackSize(page: Page): Promise<number> {
   return page.locator('ion-app > .ion-page').count();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { jpegSize } from '../mock-server/endpoints/foto.mjs';
 import { openApp, useEnv } from './harness';
-import { JOAO, settledLog, signInAs, snackText, stackSize, top } from './flows';
+import { JOAO, settledLog, signInAs, snackText, stackSize, tituloDaBarra, top } from './flows';
 
 const env = useEnv();
 
@@ -26,7 +26,7 @@ async function openFotoFromPush(page: Page): Promise<void> {
   await page.locator('.push-banner:not(.leaving)').getByRole('button', { name: 'Abrir' }).click();
 }
 
-const titulo = (page: Page) => top(page).locator('ion-title').innerText();
+const titulo = (page: Page) => tituloDaBarra(page).innerText();
 const mensagem = (page: Page) => top(page).locator('.foto-mensagem').innerText();
 
 /** The upload as the stand-in got it: the decoded picture's size and its name. */

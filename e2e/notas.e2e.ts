@@ -2,7 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useEnv } from './harness';
-import { ESCOLA_10, JOAO, expectLogged, settledLog, signInAs, snackText, stackSize, top } from './flows';
+import {
+  ESCOLA_10,
+  JOAO,
+  expectLogged,
+  settledLog,
+  signInAs,
+  snackText,
+  stackSize,
+  tituloDaBarra,
+  top,
+} from './flows';
 
 const env = useEnv();
 
@@ -401,7 +411,7 @@ describe('class observation', () => {
     // no observation yet: the keyboard icon; the editor opens empty under its title
     await top(page).locator('.notas-observacao .notas-teclado').waitFor();
     await top(page).locator('.notas-observacao').click();
-    await top(page).locator('ion-title', { hasText: 'OBSERVAÇÃO DO DIÁRIO DE CLASSE' }).waitFor();
+    await tituloDaBarra(page).filter({ hasText: 'OBSERVAÇÃO DO DIÁRIO DE CLASSE' }).waitFor();
     const editor = top(page).locator('.ql-editor');
     await editor.click();
     await page.keyboard.type('Revisar as listas');

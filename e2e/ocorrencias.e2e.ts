@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useEnv } from './harness';
-import { JOAO, expectLogged, settledLog, signInAs, snackText, stackSize, top } from './flows';
+import { JOAO, expectLogged, settledLog, signInAs, snackText, stackSize, tituloDaBarra, top } from './flows';
 
 const env = useEnv();
 
@@ -57,7 +57,7 @@ describe('incident list and detail', () => {
       id_modulo: -1,
       conexao_valor: '1',
     });
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('OCORRÊNCIAS');
+    await expect(tituloDaBarra(page).innerText()).resolves.toBe('OCORRÊNCIAS');
     await expect(shown(page, 0)).resolves.toBe(TURMA_A);
     await expect(shown(page, 1)).resolves.toBe('1º Bimestre');
     const all = await cards(page);
@@ -150,7 +150,7 @@ describe('incident list and detail', () => {
       'Falta de material',
       'Sem o livro e o caderno pela terceira vez.',
     ]);
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('OCORRÊNCIA');
+    await expect(tituloDaBarra(page).innerText()).resolves.toBe('OCORRÊNCIA');
     await expect(top(page).locator('.ocorrencia-html i').innerText()).resolves.toBe('terceira');
     expect(await top(page).locator('.ocorrencia-html script, .ocorrencia-html [onerror]').count()).toBe(0);
     await page.waitForTimeout(200);
@@ -247,7 +247,7 @@ describe('incident registration', () => {
     await env.clearLog();
     await openRegistration(page);
     await expect(stackSize(page)).resolves.toBe(3);
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('NOVA OCORRÊNCIA');
+    await expect(tituloDaBarra(page).innerText()).resolves.toBe('NOVA OCORRÊNCIA');
     await expectLogged(env, 'ocorrencia_selecao.php', SELECAO(-1, -1, '-1'));
     expect([await shown(page, 0), await shown(page, 1), await shown(page, 2)]).toEqual([
       TURMA_A,
@@ -339,7 +339,7 @@ describe('incident registration', () => {
       'Aluno chegou atrasado',
       'Sem justificativa',
     ]);
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('CONTEÚDO');
+    await expect(tituloDaBarra(page).innerText()).resolves.toBe('CONTEÚDO');
     await top(page).locator('.ql-editor').click();
     await page.keyboard.press('Control+End');
     await page.keyboard.type(' hoje');
@@ -378,7 +378,7 @@ describe('incident registration', () => {
     // the animation, then a fresh list in place of the form, with the new incident
     await top(page).locator('.ocorrencia-card').first().waitFor();
     await expect(stackSize(page)).resolves.toBe(3);
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('OCORRÊNCIAS');
+    await expect(tituloDaBarra(page).innerText()).resolves.toBe('OCORRÊNCIAS');
     const novos = (await cards(page)).filter(
       (c) => c.includes('Indisciplina em sala') && c.startsWith('14/03/2025'),
     );
@@ -449,7 +449,7 @@ describe('incident save that does not go through', () => {
     await settledLog(env, 'ocorrencia_gravar.php', 1);
     await page.waitForTimeout(1800);
     expect(await page.locator('.snackbar').count()).toBe(0);
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('OCORRÊNCIAS');
+    await expect(tituloDaBarra(page).innerText()).resolves.toBe('OCORRÊNCIAS');
     await expect(stackSize(page)).resolves.toBe(3);
   });
 

@@ -22,15 +22,11 @@ beforeEach(() => {
 });
 afterEach(() => history.replaceState(null, ''));
 
-// Ionic moves a button's label into its own shadow button; their places in the bar tell the two apart.
+// the top page's bar: covered pages stay mounted with bars of their own
 const botaoSalvar = () =>
-  document.querySelector<HTMLElement>(
-    '.ion-page:not(.ion-page-hidden) ion-toolbar > ion-buttons:last-of-type ion-button',
-  );
+  document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .barra-plana-fim > button');
 const botaoVoltar = () =>
-  document.querySelector<HTMLElement>(
-    '.ion-page:not(.ion-page-hidden) ion-toolbar > ion-buttons:first-of-type ion-button',
-  )!;
+  document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .barra-plana-inicio > button')!;
 
 /** Opens the editor over a caller page and waits for the editable document. */
 async function abrir(titulo: string, html: string) {

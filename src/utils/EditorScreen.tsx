@@ -1,4 +1,3 @@
-import { IonButton } from '../ionic/IonButton';
 import { IonContent } from '../ionic/IonContent';
 import { save } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
@@ -7,8 +6,8 @@ import { appNavigator } from '../navigation/navigator';
 import { useMountEffect } from '../navigation/useMountEffect';
 import { AppErrorView } from '../widget/AppErrorView';
 import { CenteredSpinner } from '../widget/CenteredSpinner';
-import { Icon } from '../widget/Icon';
 import { PageHeader } from '../widget/PageHeader';
+import { AcaoDaBarra } from '../widget/AppHeader';
 import type { Documento } from './editor/EditorArea';
 
 export interface EditorScreenProps {
@@ -109,9 +108,7 @@ export function EditorScreen({ titulo, html }: EditorScreenProps) {
         titulo={titulo.toUpperCase()}
         actions={
           controller ? (
-            <IonButton aria-label="Salvar" title="Salvar" onClick={_saveNotes}>
-              <Icon slot="icon-only" icon={save} style={{ fontSize: 24 }} />
-            </IonButton>
+            <AcaoDaBarra label="Salvar" icon={save} tamanho={24} onClick={_saveNotes} />
           ) : undefined
         }
       />

@@ -27,8 +27,19 @@ export function AppHeader({
   );
 }
 
-/** An icon-only action at the end of the bar, drawn as the drawer button is. */
-export function AcaoDaBarra({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+/** An icon-only button of a plain bar, drawn as the drawer button is. */
+export function AcaoDaBarra({
+  label,
+  icon,
+  tamanho,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  /** the icon's size in px, where it is not the toolbar button's */
+  tamanho?: number;
+  onClick: () => void;
+}) {
   return (
     <button
       type="button"
@@ -37,7 +48,7 @@ export function AcaoDaBarra({ label, icon, onClick }: { label: string; icon: str
       aria-label={label}
       onClick={onClick}
     >
-      <Icon icon={icon} />
+      <Icon icon={icon} style={tamanho === undefined ? undefined : { fontSize: tamanho }} />
       <IonRippleEffect type="unbounded" />
     </button>
   );

@@ -1,14 +1,12 @@
 import { IonButton } from '../ionic/IonButton';
-import { IonButtons } from '../ionic/IonButtons';
-import { IonHeader } from '../ionic/IonHeader';
-import { IonTitle } from '../ionic/IonTitle';
-import { IonToolbar } from '../ionic/IonToolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
+import { AcaoDaBarra } from './AppHeader';
 import { Icon } from './Icon';
+import './BarraPlana.css';
 
-/** The app bar's back arrow: closes the page, or does what the page says instead. */
+/** The back arrow of a page that keeps the toolbar components: closes the page, or does what it says. */
 export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
     <IonButton aria-label="Voltar" onClick={onBack ?? (() => appNavigator.pop())}>
@@ -22,22 +20,25 @@ export interface PageHeaderProps {
   titulo: ReactNode;
   /** what the back arrow does; closing the page with no result by default */
   onBack?: () => void;
-  /** buttons at the end of the bar */
+  /** `AcaoDaBarra` buttons at the end of the bar */
   actions?: ReactNode;
 }
 
-/** The app bar of a feature page: back arrow, centred title, optional actions. */
+const fechar = () => appNavigator.pop();
+
+/**
+ * The app bar of a feature page: back arrow, centred title, optional actions. A plain bar rather than the
+ * toolbar components, which mount and style several shadow trees on every page that opens.
+ */
 export function PageHeader({ titulo, onBack, actions }: PageHeaderProps) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <BackButton onBack={onBack} />
-        </IonButtons>
-        <IonTitle className="ion-text-center">{titulo}</IonTitle>
-        {/* without actions, a spacer balances the back arrow so the title sits in the middle */}
-        <IonButtons slot="end">{actions ?? <div style={{ width: 48 }} />}</IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <header className="barra-plana">
+      <div className="barra-plana-inicio">
+        <AcaoDaBarra label="Voltar" icon={arrowBack} onClick={onBack ?? fechar} />
+      </div>
+      <div className="barra-plana-titulo barra-plana-centro">{titulo}</div>
+      {/* without actions, a spacer balances the back arrow so the title sits in the middle */}
+      <div className="barra-plana-fim">{actions ?? <div style={{ width: 48 }} />}</div>
+    </header>
   );
 }

@@ -19,6 +19,7 @@ import { confirmar } from '../../widget/Atencao';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { SaveAnimation } from '../../widget/SaveAnimation';
 import { showSnackBar } from '../../widget/SnackBar';
 import { LoadView, useLoad } from '../../widget/useLoad';
@@ -149,8 +150,10 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
 
   const prof = doProfessor(nivel);
   const criador = (
-    <IonButton
-      aria-label={prof ? 'Criado pelo professor' : 'Criado pela secretaria'}
+    <AcaoDaBarra
+      label={prof ? 'Criado pelo professor' : 'Criado pela secretaria'}
+      icon={prof ? person : desktopOutline}
+      tamanho={24}
       onClick={() =>
         showSnackBar(prof ? 'Agendamento criado pelo professor' : 'Agendamento criado pela secretaria', {
           durationMs: 3000,
@@ -158,9 +161,7 @@ export function AgendamentoScreen({ idAgendamento, nivel }: AgendamentoScreenPro
           textColor: '#000000',
         })
       }
-    >
-      <IonIcon slot="icon-only" icon={prof ? person : desktopOutline} style={{ fontSize: 24 }} />
-    </IonButton>
+    />
   );
 
   const formulario = (registro: AgendamentoDetalhesData) => {

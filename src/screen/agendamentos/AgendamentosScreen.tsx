@@ -1,4 +1,3 @@
-import { IonButton } from '../../ionic/IonButton';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import {
@@ -22,6 +21,7 @@ import { Api } from '../../utils/Api';
 import { showAtencao } from '../../widget/Atencao';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { LoadView, useLoad } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
 import { useTapGuard } from '../../widget/useTapGuard';
@@ -253,11 +253,7 @@ export function AgendamentosScreen() {
     <>
       <PageHeader
         titulo="AGENDAMENTOS"
-        actions={
-          <IonButton aria-label="Novo agendamento" onClick={adicionar}>
-            <IonIcon slot="icon-only" icon={addCircle} style={{ fontSize: 24 }} />
-          </IonButton>
-        }
+        actions={<AcaoDaBarra label="Novo agendamento" icon={addCircle} tamanho={24} onClick={adicionar} />}
       />
       <IonContent>
         <LoadView load={load}>{pagina}</LoadView>

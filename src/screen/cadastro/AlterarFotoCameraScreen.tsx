@@ -25,6 +25,7 @@ import {
 } from '../../platform/camera';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { showSnackBar } from '../../widget/SnackBar';
 import { CAMERA_ERRO, CameraSession } from './cameraSession';
 import './camera.css';
@@ -188,9 +189,7 @@ export function AlterarFotoCameraScreen({ service = webCameraService }: AlterarF
         titulo="CÂMERA"
         actions={
           flashModes.length > 0 ? (
-            <IonButton aria-label="Flash" onClick={() => setFlashRowOpen((o) => !o)}>
-              <IonIcon slot="icon-only" icon={flash} />
-            </IonButton>
+            <AcaoDaBarra label="Flash" icon={flash} onClick={() => setFlashRowOpen((o) => !o)} />
           ) : undefined
         }
       />

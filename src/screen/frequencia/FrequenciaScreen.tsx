@@ -9,6 +9,7 @@ import { useUsuarioModel } from '../../model/hooks';
 import { usePage } from '../../navigation/NavigatorHost';
 import { appNavigator } from '../../navigation/navigator';
 import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { Api } from '../../utils/Api';
 import { CustomStack } from '../../widget/CustomStack';
 import { SaveAnimation } from '../../widget/SaveAnimation';
@@ -131,12 +132,12 @@ export function FrequenciaScreen(p: FrequenciaScreenProps) {
       <PageHeader
         titulo="FREQUÊNCIA"
         actions={
-          <IonButton
-            aria-label="Ajuda"
+          <AcaoDaBarra
+            label="Ajuda"
+            icon={helpCircle}
+            tamanho={24}
             onClick={() => scaffold.mostrar('Desmarque os alunos que faltaram na aula', YELLOW_300, 3000)}
-          >
-            <IonIcon slot="icon-only" icon={helpCircle} style={{ fontSize: 24 }} />
-          </IonButton>
+          />
         }
       />
     ),

@@ -21,6 +21,7 @@ import { CustomStack } from '../../widget/CustomStack';
 import { Dropdown } from '../../widget/Dropdown';
 import { KeyboardActions } from '../../widget/KeyboardActions';
 import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { SaveAnimation, useSaveAnimation } from '../../widget/SaveAnimation';
 import { showSnackBar } from '../../widget/SnackBar';
 import { LoadView, useLoad } from '../../widget/useLoad';
@@ -279,14 +280,13 @@ export function NotasParciaisRegistrarScreen(p: NotasParciaisRegistrarScreenProp
       <PageHeader
         titulo="DIGITAR NOTAS PARCIAIS"
         actions={
-          <IonButton
-            aria-label="Ajuda"
+          <AcaoDaBarra
+            label="Ajuda"
+            icon={helpCircleOutline}
             onClick={() =>
               showSnackBar(AJUDA, { html: true, color: '#FFFF00', textColor: '#000', durationMs: 5000 })
             }
-          >
-            <IonIcon slot="icon-only" icon={helpCircleOutline} />
-          </IonButton>
+          />
         }
       />
       <IonContent>

@@ -18,6 +18,7 @@ import { Dropdown } from '../../widget/Dropdown';
 import { HtmlView } from '../../widget/HtmlView';
 import { KeyboardActions } from '../../widget/KeyboardActions';
 import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { SaveAnimation, useSaveAnimation } from '../../widget/SaveAnimation';
 import { showSnackBar } from '../../widget/SnackBar';
 import { LoadView, useLoad } from '../../widget/useLoad';
@@ -296,14 +297,13 @@ export function NotasRegistrarScreen(p: NotasRegistrarScreenProps) {
         titulo="DIGITAR NOTAS"
         actions={
           livre ? undefined : (
-            <IonButton
-              aria-label="Ajuda"
+            <AcaoDaBarra
+              label="Ajuda"
+              icon={helpCircle}
               onClick={() =>
                 showSnackBar(AJUDA, { html: true, color: '#FFFF00', textColor: '#000', durationMs: 5000 })
               }
-            >
-              <IonIcon slot="icon-only" icon={helpCircle} />
-            </IonButton>
+            />
           )
         }
       />

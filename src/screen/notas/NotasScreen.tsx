@@ -1,4 +1,3 @@
-import { IonButton } from '../../ionic/IonButton';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import { chevronForward, search } from 'ionicons/icons';
@@ -9,6 +8,7 @@ import { Api } from '../../utils/Api';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { LoadView, useLoad } from '../../widget/useLoad';
 import { notasRegistrarArgs } from './NotasRegistrarArgs';
 import './notas.css';
@@ -84,13 +84,11 @@ export function NotasScreen(p: NotasScreenProps) {
       <PageHeader
         titulo="NOTAS"
         actions={
-          <IonButton
-            aria-label="Notas consulta"
-            title="Notas consulta"
+          <AcaoDaBarra
+            label="Notas consulta"
+            icon={search}
             onClick={() => void appNavigator.pushNamed('/notasConsulta')}
-          >
-            <IonIcon slot="icon-only" icon={search} />
-          </IonButton>
+          />
         }
       />
       <IonContent>{body}</IonContent>

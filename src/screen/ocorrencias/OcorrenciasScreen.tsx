@@ -1,4 +1,3 @@
-import { IonButton } from '../../ionic/IonButton';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import { addCircle, chevronForward, search } from 'ionicons/icons';
@@ -10,6 +9,7 @@ import { Api } from '../../utils/Api';
 import { CustomStack } from '../../widget/CustomStack';
 import { Dropdown } from '../../widget/Dropdown';
 import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { LoadView, useLoad } from '../../widget/useLoad';
 import { useTapGuard } from '../../widget/useTapGuard';
 import { OcorrenciaArgs } from './OcorrenciaArgs';
@@ -135,16 +135,16 @@ export function OcorrenciasScreen() {
       <PageHeader
         titulo="OCORRÊNCIAS"
         actions={
-          <IonButton
-            aria-label="Nova ocorrência"
+          <AcaoDaBarra
+            label="Nova ocorrência"
+            icon={addCircle}
+            tamanho={24}
             onClick={() => {
               if (saiu.current) return;
               saiu.current = true;
               void appNavigator.pushReplacementNamed('/ocorrenciaRegistrar');
             }}
-          >
-            <IonIcon slot="icon-only" icon={addCircle} style={{ fontSize: 24 }} />
-          </IonButton>
+          />
         }
       />
       <IonContent>

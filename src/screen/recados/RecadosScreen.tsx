@@ -1,4 +1,3 @@
-import { IonButton } from '../../ionic/IonButton';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import { IonCard } from '../../ionic/IonCard';
@@ -15,6 +14,7 @@ import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomStack } from '../../widget/CustomStack';
 import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { showSnackBar } from '../../widget/SnackBar';
 import { recadoArgs } from './RecadoArgs';
 import { BUSCA_A_PARTIR_DE, pedirRecados, recadosVisiveis } from './recados';
@@ -128,11 +128,7 @@ export function RecadosScreen() {
       <PageHeader
         titulo="RECADOS"
         onBack={() => appNavigator.pop(true)}
-        actions={
-          <IonButton aria-label="Atualizar" onClick={atualizar}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        }
+        actions={<AcaoDaBarra label="Atualizar" icon={refresh} onClick={atualizar} />}
       />
       <IonContent>{body}</IonContent>
     </>
