@@ -1,23 +1,19 @@
 import { IonButton } from '../../ionic/IonButton';
-import { IonButtons } from '../../ionic/IonButtons';
 import { IonContent } from '../../ionic/IonContent';
-import { IonHeader } from '../../ionic/IonHeader';
 import { IonIcon } from '../../ionic/IonIcon';
-import { IonTitle } from '../../ionic/IonTitle';
-import { IonToolbar } from '../../ionic/IonToolbar';
 import { chevronBack, keypad, send } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appState } from '../../appState';
 import { useModelSlice, useUsuarioModel } from '../../model/hooks';
 import type { UsuarioModel } from '../../model/UsuarioModel';
 import { useAlive, useSystemBack } from '../../navigation/NavigatorHost';
-import { appNavigator } from '../../navigation/navigator';
 import { useMountEffect } from '../../navigation/useMountEffect';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
-import { BackButton } from '../../widget/PageHeader';
+import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { escolaDaPagina, irParaInicio, useSilentSignIn } from '../../widget/silentSignIn';
 import {
   chaveConversa,
@@ -258,23 +254,12 @@ export function AtendimentoScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            {fromNotification ? (
-              <IonButton aria-label="Início" onClick={home}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : (
-              <BackButton onBack={() => appNavigator.pop()} />
-            )}
-          </IonButtons>
-          <IonTitle className="ion-text-center">{nome}</IonTitle>
-          <IonButtons slot="end">
-            <div style={{ width: 48 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        titulo={nome}
+        inicio={
+          fromNotification ? <AcaoDaBarra label="Início" icon={chevronBack} onClick={home} /> : undefined
+        }
+      />
       <IonContent scrollY={false}>{body}</IonContent>
     </>
   );

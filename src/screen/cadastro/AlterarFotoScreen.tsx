@@ -1,11 +1,7 @@
 import { IonButton } from '../../ionic/IonButton';
-import { IonButtons } from '../../ionic/IonButtons';
 import { IonContent } from '../../ionic/IonContent';
-import { IonHeader } from '../../ionic/IonHeader';
 import { IonIcon } from '../../ionic/IonIcon';
 import { IonSpinner } from '../../ionic/IonSpinner';
-import { IonTitle } from '../../ionic/IonTitle';
-import { IonToolbar } from '../../ionic/IonToolbar';
 import { IonCard } from '../../ionic/IonCard';
 import { camera, chevronBack, images, save as save_ } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -21,6 +17,8 @@ import { cropImage } from '../../platform/imageCropper';
 import { Api } from '../../utils/Api';
 import { AppErrorView } from '../../widget/AppErrorView';
 import { CenteredSpinner } from '../../widget/CenteredSpinner';
+import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { CustomError } from '../../widget/CustomError';
 import { CustomStackCompleto } from '../../widget/CustomStackCompleto';
 import { showSaveFailed, showSnackBar } from '../../widget/SnackBar';
@@ -88,19 +86,7 @@ export function AlterarFotoScreen({ fromNotification }: AlterarFotoScreenProps) 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={voltar}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">FOTO</IonTitle>
-          <IonButtons slot="end">
-            <div style={{ width: 48 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader titulo="FOTO" inicio={<AcaoDaBarra label="Voltar" icon={chevronBack} onClick={voltar} />} />
       <IonContent>{body}</IonContent>
     </>
   );

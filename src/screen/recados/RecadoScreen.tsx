@@ -1,10 +1,6 @@
 import { IonButton } from '../../ionic/IonButton';
-import { IonButtons } from '../../ionic/IonButtons';
 import { IonContent } from '../../ionic/IonContent';
-import { IonHeader } from '../../ionic/IonHeader';
 import { IonIcon } from '../../ionic/IonIcon';
-import { IonTitle } from '../../ionic/IonTitle';
-import { IonToolbar } from '../../ionic/IonToolbar';
 import { checkmarkCircle, chevronBack, closeCircle, swapHorizontal } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appState } from '../../appState';
@@ -22,7 +18,8 @@ import { CenteredSpinner } from '../../widget/CenteredSpinner';
 import { CustomError } from '../../widget/CustomError';
 import { CustomStack } from '../../widget/CustomStack';
 import { HtmlView } from '../../widget/HtmlView';
-import { BackButton } from '../../widget/PageHeader';
+import { PageHeader } from '../../widget/PageHeader';
+import { AcaoDaBarra } from '../../widget/AppHeader';
 import { useLoad } from '../../widget/useLoad';
 import { useSave } from '../../widget/useSave';
 import { escolaDaPagina, irParaInicio, useSilentSignIn } from '../../widget/silentSignIn';
@@ -272,23 +269,12 @@ export function RecadoScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            {fromNotification ? (
-              <IonButton aria-label="Início" onClick={home}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : (
-              <BackButton />
-            )}
-          </IonButtons>
-          <IonTitle className="ion-text-center">RECADO</IonTitle>
-          <IonButtons slot="end">
-            <div style={{ width: 48 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        titulo="RECADO"
+        inicio={
+          fromNotification ? <AcaoDaBarra label="Início" icon={chevronBack} onClick={home} /> : undefined
+        }
+      />
       <IonContent>{body}</IonContent>
     </>
   );
