@@ -26,7 +26,7 @@ export function top(page: Page): Locator {
   return page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
 }
 
-/** The top page's app bar: drawn plainly on most pages, with the toolbar components on a few. */
+/** The top page's app bar: drawn plainly, or with the toolbar components on the picture cropper. */
 export function barra(page: Page): Locator {
   return top(page).locator('header.barra-plana, ion-header');
 }
