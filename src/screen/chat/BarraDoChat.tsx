@@ -19,7 +19,7 @@ export function BarraDoChat({
 }) {
   return (
     <header className="barra-plana">
-      {inicio && <div className="chat-barra-inicio">{inicio}</div>}
+      {inicio && <div className="barra-plana-inicio chat-barra-inicio">{inicio}</div>}
       <div className="barra-plana-titulo barra-plana-centro chat-barra-titulo">{titulo}</div>
       {fim && <div className="barra-plana-fim">{fim}</div>}
     </header>
