@@ -2,7 +2,8 @@
 // with 5,000 messages and a teacher with 500 contacts (the chat stand-in's volume door). Measures the tap
 // on the contact → the conversation painted, the longest task while it opens, the long tasks while
 // scrolling back to the first message, one incoming message → painted, the heap the open conversation
-// keeps; CHAT → the contacts painted, and a key in the contact filter → the list painted.
+// keeps; CHAT → the contacts painted, and a key in the contact filter → the list painted. The same keys
+// are timed on a bare page in the same browser too, as a gauge of how fast the machine runs at the time.
 //
 //   node bench/chat.mjs [--runs 3] [--rate 4] [--messages 5000] [--contacts 500] [--tap-ms 60] [--key-ms 60]
 //                       [--no-build]
@@ -95,7 +96,57 @@ const result = {
   contacts: [],
   contactsLongest: [],
   key: [],
+  bareKey: [],
 };
+const KEYS = ['4', '2', 'Backspace', 'Backspace'];
+const APP_NAMES = 'ion-app > .ion-page:not(.ion-page-hidden) .chat-contato .chat-nome';
+const BARE_NAMES = '.chat-nome';
+
+/** Presses `key` in the focused field and times its keydown to the frame that paints a change of the names. */
+async function timedKey(pg, names, key) {
+  await pg.evaluate((sel) => {
+    const now = () => [...document.querySelectorAll(sel)].map((e) => e.textContent).join('|');
+    const before = now();
+    window.__keyed = new Promise((resolve) => {
+      document.addEventListener(
+        'keydown',
+        (ev) => {
+          const start = ev.timeStamp;
+          window.__when(() => now() !== before).then((t) => resolve({ start, ...t }));
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, names);
+  await pg.keyboard.press(key, { delay: KEY_MS });
+  const t = await inPage(pg, '__keyed');
+  return t.painted - t.start;
+}
+
+// A gauge of the machine in this sitting, not of the app: the same keys, held as long, in a page with
+// only a text field whose listener filters as many names into its first ten rows, by hand. The machine's
+// speed swings more from one hour to the next than what separates some figures from their goals.
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font:16px sans-serif}input{box-sizing:border-box;width:calc(100% - 32px);margin:16px;padding:16px;font:inherit}
+.chat-contato{display:flex;flex-direction:column;justify-content:center;height:74px;margin:0 16px 10px;border-bottom:1px solid #ddd}
+.chat-nome{font-weight:700}</style>
+<input aria-label="filtro"><div id="l"></div>
+<script>
+const nomes = Array.from({ length: ${CONTACTS} }, (_, i) => 'Contato ' + (i + 1) + ' da escola');
+const l = document.getElementById('l');
+const desenhar = (t) => {
+  l.textContent = '';
+  for (const n of nomes.filter((n) => n.toUpperCase().includes(t)).slice(0, 10)) {
+    const row = document.createElement('div');
+    row.className = 'chat-contato';
+    row.innerHTML = '<span class="chat-nome"></span><span>Mensagem</span>';
+    row.firstChild.textContent = n;
+    l.appendChild(row);
+  }
+};
+desenhar('');
+document.querySelector('input').addEventListener('input', (e) => desenhar(e.target.value.trim().toUpperCase()));
+</script>`;
 try {
   await mock.app.reset?.();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
@@ -126,6 +177,12 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  const bare = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+  await bare.setContent(BARE_PAGE);
+  await bare.evaluate(PAGE_TOOLS);
+  await (await bare.context().newCDPSession(bare)).send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await bare.locator('input').click();
+  await page.bringToFront();
   const heapUsed = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -173,36 +230,17 @@ try {
     // a key in the filter → the list redrawn and painted
     const filtro = top().getByLabel('Procurar em meus contatos recentes');
     await filtro.click();
-    const names = () =>
-      page.evaluate(() =>
-        [...window.__top().querySelectorAll('.chat-contato .chat-nome')].map((e) => e.textContent).join('|'),
-      );
-    for (const key of ['4', '2', 'Backspace', 'Backspace']) {
-      const before = await names();
-      await page.evaluate((b) => {
-        window.__keyed = new Promise((resolve) => {
-          document.addEventListener(
-            'keydown',
-            (ev) => {
-              const start = ev.timeStamp;
-              window
-                .__when(
-                  () =>
-                    [...window.__top().querySelectorAll('.chat-contato .chat-nome')]
-                      .map((e) => e.textContent)
-                      .join('|') !== b,
-                )
-                .then((t) => resolve({ start, ...t }));
-            },
-            { capture: true, once: true },
-          );
-        });
-      }, before);
-      await page.keyboard.press(key, { delay: KEY_MS });
-      const t = await inPage(page, '__keyed');
-      result.key.push(t.painted - t.start);
+    for (const key of KEYS) {
+      result.key.push(await timedKey(page, APP_NAMES, key));
       await page.waitForTimeout(300);
     }
+    // and the same keys on the bare page, in the same minute
+    await bare.bringToFront();
+    for (const key of KEYS) {
+      result.bareKey.push(await timedKey(bare, BARE_NAMES, key));
+      await bare.waitForTimeout(300);
+    }
+    await page.bringToFront();
 
     // the contact → the conversation painted, its newest message at the bottom
     const heapBefore = await heapUsed();
@@ -282,6 +320,9 @@ try {
   console.log(`CHAT → ${CONTACTS} contacts painted:        ${ms(median(result.contacts))}   goal < 200 ms`);
   console.log(`longest task while they open:        ${ms(median(result.contactsLongest))}`);
   console.log(`a key in the filter → painted:       ${ms(median(result.key))}   goal < 50 ms`);
+  console.log(
+    `the same keys on a bare page:        ${ms(median(result.bareKey))}   (the machine in this sitting)`,
+  );
 } finally {
   await browser.close();
   await mock.close();
